@@ -1,0 +1,83 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. Every value can be overridden through an environment variable when the
+ * app is built; the defaults are development values (Google's published AdMob test ids).
+ */
+const env = process.env;
+
+/** Android build number; the update check compares it with the server's manifest. */
+export const BUILD_NUMBER = 1;
+export const VERSION_NAME = '1.0.0';
+
+// Google's published test ids: safe to ship in development builds, never earn money.
+const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL_ID = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_REWARDED_ID = 'ca-app-pub-3940256099942544/5224354917';
+
+export interface AppSettings {
+  /** Content server base address for Android; on web the page's own origin is used. */
+  contentBaseUrl: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  rewardedAdUnitId: string;
+  legal: {
+    operatorName: string;
+    operatorStreet: string;
+    operatorTown: string;
+    operatorCountry: string;
+    contactMail: string;
+    imprintPageUrl: string;
+    privacyPageUrl: string;
+    odrPlatformUrl: string;
+  };
+}
+
+const settings: AppSettings = {
+  contentBaseUrl: env.ZETTORA_CONTENT_BASE_URL ?? 'https://content.zettora.de',
+  bannerAdUnitId: env.ZETTORA_BANNER_AD_UNIT_ID ?? TEST_BANNER_ID,
+  interstitialAdUnitId: env.ZETTORA_INTERSTITIAL_AD_UNIT_ID ?? TEST_INTERSTITIAL_ID,
+  rewardedAdUnitId: env.ZETTORA_REWARDED_AD_UNIT_ID ?? TEST_REWARDED_ID,
+  legal: {
+    operatorName: env.ZETTORA_OPERATOR_NAME ?? 'Zettora Games',
+    operatorStreet: env.ZETTORA_OPERATOR_STREET ?? 'Musterstrasse 1',
+    operatorTown: env.ZETTORA_OPERATOR_TOWN ?? '10115 Berlin',
+    operatorCountry: env.ZETTORA_OPERATOR_COUNTRY ?? 'Deutschland',
+    contactMail: env.ZETTORA_CONTACT_MAIL ?? 'kontakt@zettora.de',
+    imprintPageUrl: env.ZETTORA_IMPRINT_URL ?? 'https://zettora.de/impressum',
+    privacyPageUrl: env.ZETTORA_PRIVACY_URL ?? 'https://zettora.de/datenschutz',
+    odrPlatformUrl: env.ZETTORA_ODR_URL ?? 'https://ec.europa.eu/consumers/odr/',
+  },
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zettora Varvo',
+  slug: 'zettora-varvo',
+  version: VERSION_NAME,
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#1A1A2E',
+  android: {
+    package: 'de.zettora.varvo',
+    versionCode: BUILD_NUMBER,
+  },
+  web: {
+    name: 'Zettora Varvo',
+    shortName: 'Zettora',
+    backgroundColor: '#1A1A2E',
+    themeColor: '#16213E',
+    output: 'single',
+  },
+  plugins: [
+    'expo-asset',
+    'expo-screen-orientation',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: env.ZETTORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID },
+    ],
+    './plugins/withMailtoQuery',
+  ],
+  extra: { settings },
+});

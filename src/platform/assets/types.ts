@@ -1,0 +1,2 @@
+/** Reads a text asset shipped with the app, such as "assets/questions.json". */
+export type ShippedAssetReader = (name: string) => Promise<string>;

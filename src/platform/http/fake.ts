@@ -1,0 +1,31 @@
+import { HttpTimeoutError, type HttpGet, type HttpResponse } from './types';
+
+type Route =
+  | { status: number; body?: string | Uint8Array }
+  | { error: Error }
+  /** Never answers: the request ends only by its time limit. */
+  | { hang: true };
+
+/** HTTP fake answering per URL; unknown URLs fail like an unreachable host. */
+export function fakeHttp(routes: Record<string, Route> = {}) {
+  const requests: string[] = [];
+  const get: HttpGet & { requests: string[]; routes: Record<string, Route> } = Object.assign(
+    async (url: string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> => {
+      requests.push(url);
+      const route = get.routes[url];
+      if (!route) throw new TypeError(`Network request failed: ${url}`);
+      if ('error' in route) throw route.error;
+      if ('hang' in route) {
+        await new Promise((resolve) => setTimeout(resolve, timeoutMs));
+        throw new HttpTimeoutError(url, timeoutMs);
+      }
+      const body =
+        typeof route.body === 'string'
+          ? new TextEncoder().encode(route.body)
+          : (route.body ?? new Uint8Array());
+      return { status: route.status, body };
+    },
+    { requests, routes },
+  );
+  return get;
+}
