@@ -1,0 +1,220 @@
+/**
+ * JSON reading that keeps the one distinction JSON.parse loses: whether a number was
+ * written as a plain integer ("2") or with a fraction or exponent ("2.0", "1e3").
+ * Readers must refuse the latter where a whole number belongs. The reviver's
+ * `context.source` would tell, but Hermes lacks it, so we look at the text ourselves.
+ */
+
+/** A JSON number written with a fraction or an exponent (2.0, 1e3): never an integer. */
+export class JsonNonInteger {
+  constructor(
+    readonly value: number,
+    readonly source: string,
+  ) {}
+}
+
+export type JsonValue =
+  null | boolean | number | string | JsonNonInteger | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * Like JSON.parse (throws SyntaxError on invalid JSON), but numbers written with fraction or
+ * exponent come back as JsonNonInteger. Plain-integer numbers come back as JS numbers
+ * (possibly unsafe: callers check Number.isSafeInteger).
+ */
+export function parseJson(text: string): JsonValue {
+  // Question files hold integers only; then the native parser's result is already exact.
+  if (!hasNonIntegerLexeme(text)) return JSON.parse(text) as JsonValue;
+  return new PreciseParser(text).parseDocument();
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNonInteger)
+  );
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const DOT = 0x2e;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * True when a '.' or an exponent appears outside strings. Jumps over string contents with
+ * indexOf, since text is most of a question file. An 'e' counts only after a digit, so the
+ * 'e' of true/false does not. On invalid JSON the answer does not matter: both paths throw.
+ */
+function hasNonIntegerLexeme(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      const end = closingQuote(text, i);
+      if (end < 0) return false;
+      i = end + 1;
+      continue;
+    }
+    if (c === DOT) return true;
+    if ((c === LOWER_E || c === UPPER_E) && i > 0 && isDigit(text.charCodeAt(i - 1))) return true;
+    i++;
+  }
+  return false;
+}
+
+/** Index of the quote closing the string opened at `open`, or -1 when it never closes. */
+function closingQuote(text: string, open: number): number {
+  let j = text.indexOf('"', open + 1);
+  while (j >= 0) {
+    let backslashes = 0;
+    for (let k = j - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+    if ((backslashes & 1) === 0) return j;
+    j = text.indexOf('"', j + 1);
+  }
+  return -1;
+}
+
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+/** Recursive descent over the JSON grammar, for the rare text that holds non-integers. */
+class PreciseParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipWhitespace();
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('Unexpected data after JSON value');
+    return value;
+  }
+
+  private parseValue(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b: // {
+        return this.parseObject();
+      case 0x5b: // [
+        return this.parseArray();
+      case QUOTE:
+        return this.parseString();
+      case 0x74: // t
+        return this.parseLiteral('true', true);
+      case 0x66: // f
+        return this.parseLiteral('false', false);
+      case 0x6e: // n
+        return this.parseLiteral('null', null);
+      default:
+        if (c === 0x2d || isDigit(c)) return this.parseNumber();
+        return this.fail(
+          this.pos < this.text.length ? 'Unexpected token' : 'Unexpected end of JSON input',
+        );
+    }
+  }
+
+  private parseObject(): { [key: string]: JsonValue } {
+    const result: { [key: string]: JsonValue } = {};
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected property name');
+      const key = this.parseString();
+      this.skipWhitespace();
+      this.expect(0x3a, "':'");
+      this.skipWhitespace();
+      const value = this.parseValue();
+      if (key === '__proto__') {
+        // Plain assignment would replace the prototype; JSON.parse makes an own property.
+        Object.defineProperty(result, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        result[key] = value;
+      }
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (c === 0x7d) return result;
+      if (c !== 0x2c) this.fail("Expected ',' or '}'", this.pos - 1);
+      this.skipWhitespace();
+    }
+  }
+
+  private parseArray(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.parseValue());
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (c === 0x5d) return result;
+      if (c !== 0x2c) this.fail("Expected ',' or ']'", this.pos - 1);
+      this.skipWhitespace();
+    }
+  }
+
+  private parseString(): string {
+    const start = this.pos;
+    const end = closingQuote(this.text, start);
+    if (end < 0) this.fail('Unterminated string');
+    this.pos = end + 1;
+    // The native parser checks escapes and control characters exactly as for the whole text.
+    return JSON.parse(this.text.slice(start, end + 1)) as string;
+  }
+
+  private parseNumber(): JsonValue {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (match === null) return this.fail('Invalid number');
+    const source = match[0];
+    this.pos += source.length;
+    const value = Number(source);
+    return match[1] !== undefined || match[2] !== undefined
+      ? new JsonNonInteger(value, source)
+      : value;
+  }
+
+  private parseLiteral<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected token');
+    this.pos += word.length;
+    return value;
+  }
+
+  private expect(code: number, what: string): void {
+    if (this.text.charCodeAt(this.pos) !== code) this.fail(`Expected ${what}`);
+    this.pos++;
+  }
+
+  private skipWhitespace(): void {
+    for (;;) {
+      const c = this.text.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+      this.pos++;
+    }
+  }
+
+  private fail(message: string, at: number = this.pos): never {
+    throw new SyntaxError(`${message} in JSON at position ${at}`);
+  }
+}
