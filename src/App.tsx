@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from './navigation/RootStack';
+import { useStore } from './services/useStore';
+import { buildAppTheme, navigationTheme } from './theme/appTheme';
+import { useThemeTransition } from './theme/useThemeTransition';
+
+export const APP_TITLE = 'Zettora Varvo';
+const THEME_CHANGE_MS = 200;
+/** On a window wider than a phone the web build draws the app in a column this wide. */
+const PHONE_WIDTH = 430;
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/**
+ * The application frame: the theme comes from the active colour theme and is rebuilt after every
+ * store change; open screens keep their state and blend to the new colours.
+ */
+export function ZettoraApp() {
+  const store = useStore();
+  const activeTheme = store.activeThemeData;
+  const target = useMemo(() => buildAppTheme(activeTheme), [activeTheme]);
+  const theme = useThemeTransition(target, THEME_CHANGE_MS);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  return (
+    <SafeAreaProvider>
+      <PhoneColumn background={theme.app.background}>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+            <RootStack />
+          </NavigationContainer>
+        </PaperProvider>
+      </PhoneColumn>
+    </SafeAreaProvider>
+  );
+}
+
+function PhoneColumn({ background, children }: { background: string; children: ReactNode }) {
+  if (Platform.OS !== 'web') {
+    return <View style={[styles.fill, { backgroundColor: background }]}>{children}</View>;
+  }
+  return (
+    <View style={styles.page}>
+      <View style={[styles.column, { backgroundColor: background }]} testID="phone-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../theme/palette';
+import { MaterialIcons } from './icons';
+
+interface Props {
+  /** The text after the coin icon, e.g. the balance. */
+  label: string;
+  size?: number;
+  testID?: string;
+}
+
+/** Pill in the coin look: amber on a faint amber fill with an amber border. */
+export function CoinBadge({ label, size = 18, testID }: Props) {
+  return (
+    <View style={styles.pill} testID={testID}>
+      <MaterialIcons name="toll" size={size} color={palette.coin} />
+      <Text style={[styles.label, { fontSize: size - 2 }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** Coin icon and an amount, both amber, the amount bold. */
+export function CoinAmount({ amount, size = 16 }: { amount: number | string; size?: number }) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="toll" size={size} color={palette.coin} />
+      <Text style={[styles.amount, { fontSize: size }]}>{String(amount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.coin,
+    backgroundColor: palette.coinSoft,
+  },
+  label: { color: palette.coin, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  amount: { color: palette.coin, fontWeight: 'bold' },
+});

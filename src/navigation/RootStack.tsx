@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MainMenuScreen } from '../screens/MainMenuScreen';
+import { useAppTheme } from '../theme/appTheme';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Every screen is a page route over the main menu. Screens are passed as components, never
+ * inline functions, so the frame's rebuild on a store change never remounts them.
+ */
+export function RootStack() {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="MainMenu"
+      screenOptions={{
+        headerShown: false,
+        title: 'Zettora Varvo',
+        contentStyle: { backgroundColor: theme.app.background },
+      }}
+    >
+      <Stack.Screen name="MainMenu" component={MainMenuScreen} />
+    </Stack.Navigator>
+  );
+}

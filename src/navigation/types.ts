@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export interface GameResult {
+  score: number;
+  correctAnswers: number;
+  wrongAnswers: number;
+  totalQuestions: number;
+  /** The round's difficulty key, or null for mixed. */
+  difficulty: string | null;
+  coinsEarned: number;
+}
+
+export type RootStackParamList = {
+  MainMenu: undefined;
+  Difficulty: undefined;
+  Game: { difficulty: string | null };
+  GameOver: GameResult;
+  Rules: undefined;
+  Legal: { page: string };
+  PackSelection: undefined;
+  Shop: undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
