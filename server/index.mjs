@@ -72,7 +72,10 @@ export function startServer({
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8080);
   const contentDir = process.env.CONTENT_DIR ?? join(root, 'content/dev');
-  startServer({ port, host: process.env.HOST ?? '127.0.0.1', contentDir }).then(({ url }) => {
+  const distDir = process.env.DIST_DIR ?? join(root, 'dist');
+  // Paths that never get an answer, for tests of the time limits.
+  const stall = (process.env.STALL_PATHS ?? '').split(',').filter(Boolean);
+  startServer({ port, host: process.env.HOST ?? '127.0.0.1', contentDir, distDir, stall }).then(({ url }) => {
     console.log(`Zettora läuft auf ${url} (Inhalte unter /quiz/ aus ${contentDir})`);
   });
 }

@@ -1,0 +1,106 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const root = join(__dirname, '..');
+
+export interface ContentServer {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** Starts the app's own server (server/index.mjs) on a free loopback port. */
+export function startContentServer(
+  options: { contentDir?: string; stall?: string[] } = {},
+): Promise<ContentServer> {
+  const child: ChildProcess = spawn(process.execPath, [join(root, 'server/index.mjs')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
+      STALL_PATHS: (options.stall ?? []).join(','),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 15_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({
+          url: match[1],
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill();
+            }),
+        });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+}
+
+/** A content folder of a test's own for /quiz/. */
+export function makeContentDir(files: Record<string, unknown>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zettora-content-'));
+  mkdirSync(dir, { recursive: true });
+  for (const [name, content] of Object.entries(files)) {
+    writeFileSync(join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
+  }
+  return dir;
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'No chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
+  });
+}
+
+/**
+ * Opens the app on a phone-sized page. `prefs` are written into the page's preferences before the
+ * app's code runs (AsyncStorage on web is localStorage with plain keys).
+ */
+export async function openApp(
+  browser: Browser,
+  server: ContentServer,
+  { query = '', prefs = {} as Record<string, string> } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (Object.keys(prefs).length > 0) {
+    await page.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('zettora-test-seeded')) return;
+      sessionStorage.setItem('zettora-test-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, prefs);
+  }
+  await page.goto(`${server.url}/${query}`);
+  return page;
+}
