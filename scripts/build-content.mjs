@@ -1,5 +1,6 @@
 // Ships content/questions.json as text: a copy under public/assets/ for the web build, and an
 // embedded text module for Android (Metro would otherwise hand the JSON over already parsed).
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

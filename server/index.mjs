@@ -75,7 +75,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const distDir = process.env.DIST_DIR ?? join(root, 'dist');
   // Paths that never get an answer, for tests of the time limits.
   const stall = (process.env.STALL_PATHS ?? '').split(',').filter(Boolean);
-  startServer({ port, host: process.env.HOST ?? '127.0.0.1', contentDir, distDir, stall }).then(({ url }) => {
-    console.log(`Zettora läuft auf ${url} (Inhalte unter /quiz/ aus ${contentDir})`);
-  });
+  startServer({ port, host: process.env.HOST ?? '127.0.0.1', contentDir, distDir, stall }).then(
+    ({ url }) => {
+      console.log(`Zettora läuft auf ${url} (Inhalte unter /quiz/ aus ${contentDir})`);
+    },
+  );
 }

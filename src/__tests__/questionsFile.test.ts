@@ -12,9 +12,10 @@ interface RawQuestion {
   difficulty: string;
 }
 
-const file = JSON.parse(
-  readFileSync(join(__dirname, '../../content/questions.json'), 'utf8'),
-) as { version: number; questions: RawQuestion[] };
+const file = JSON.parse(readFileSync(join(__dirname, '../../content/questions.json'), 'utf8')) as {
+  version: number;
+  questions: RawQuestion[];
+};
 const questions = file.questions;
 const DIFFICULTIES = ['leicht', 'mittel', 'schwer'];
 const packCategories = allPacks.flatMap((p) => (p.category ? [p.category] : []));

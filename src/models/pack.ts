@@ -46,7 +46,14 @@ export const allPacks: readonly QuizPack[] = Object.freeze([
   pack('sport', 'Sport', '🏆', 'Olympia, Tennis, Leichtathletik & mehr', 199, 'Sport'),
   pack('fussball', 'Fußball', '⚽', 'Bundesliga, WM, EM und int. Ligen', 249, 'Fußball'),
   pack('auto', 'Auto & Motorsport', '🚗', 'Formel 1, Fahrzeugtechnik, Verkehrsregeln', 199, 'Auto'),
-  pack('deutschland', 'Deutschland', '🇩🇪', 'Geschichte & Geographie Deutschlands', 199, 'Deutschland'),
+  pack(
+    'deutschland',
+    'Deutschland',
+    '🇩🇪',
+    'Geschichte & Geographie Deutschlands',
+    199,
+    'Deutschland',
+  ),
   pack('frankreich', 'Frankreich', '🇫🇷', 'Geschichte & Geographie Frankreichs', 199, 'Frankreich'),
 ]);
 

@@ -4,7 +4,10 @@ import {
   SchemeTonalSpot,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { MD3DarkTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuizTheme } from '../models/pack';
@@ -103,7 +106,11 @@ function lerpColors<T extends object>(from: T, to: T, t: number): T {
 /** A theme part way between two others, for the colour change animation. */
 export function lerpAppTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
   if (t >= 1) return to;
-  return { ...to, colors: lerpColors(from.colors, to.colors, t), app: lerpColors(from.app, to.app, t) };
+  return {
+    ...to,
+    colors: lerpColors(from.colors, to.colors, t),
+    app: lerpColors(from.app, to.app, t),
+  };
 }
 
 export function navigationTheme(theme: AppTheme): NavigationTheme {

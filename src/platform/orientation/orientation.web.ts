@@ -6,8 +6,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 // anyway, so a refusal is not an error.
 export const lockPortrait: OrientationLock = async () => {
   const orientation = (globalThis.screen?.orientation ?? undefined) as
-    | LockableOrientation
-    | undefined;
+    LockableOrientation | undefined;
   try {
     await orientation?.lock?.('portrait');
   } catch {
