@@ -1,0 +1,120 @@
+import { AppVersionInfo } from '../models/appVersion';
+import type { JsonValue } from '../models/json';
+import { getPackageInfo } from '../platform/appInfo/appInfo';
+import type { PackageInfoQuery } from '../platform/appInfo/types';
+import { launcher as defaultLauncher } from '../platform/links/links';
+import type { UrlLauncher } from '../platform/links/types';
+import { fetchJson } from './httpService';
+
+type Log = (line: string) => void;
+
+export interface UpdateServiceDeps {
+  packageInfo?: PackageInfoQuery;
+  fetchManifest?: () => Promise<{ [key: string]: JsonValue }>;
+  launcher?: UrlLauncher;
+  log?: Log;
+}
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/** Installed version, the manifest check, and the link to a newer build. One per main menu. */
+export class UpdateService {
+  currentVersionCode = 1;
+  currentVersionName = '1.0.0';
+  /** The manifest of the last successful check, newer or not. */
+  latestVersion: AppVersionInfo | null = null;
+
+  private readonly packageInfo: PackageInfoQuery;
+  private readonly fetchManifest: () => Promise<{ [key: string]: JsonValue }>;
+  private readonly launcher: UrlLauncher;
+  private readonly log: Log;
+
+  constructor(deps: UpdateServiceDeps = {}) {
+    this.packageInfo = deps.packageInfo ?? getPackageInfo;
+    this.fetchManifest = deps.fetchManifest ?? (() => fetchJson());
+    this.launcher = deps.launcher ?? defaultLauncher;
+    this.log = deps.log ?? ((line) => console.log(line));
+  }
+
+  async loadCurrentVersion(): Promise<void> {
+    try {
+      const { versionName, buildNumber } = await this.packageInfo();
+      this.currentVersionName = versionName;
+      this.currentVersionCode = parseWholeNumber(buildNumber) ?? 1;
+      this.log(`Aktuelle App-Version: ${this.currentVersionCode} (${this.currentVersionName})`);
+    } catch (error) {
+      this.log(`Fehler beim Laden der App-Version: ${errorText(error)}`);
+    }
+  }
+
+  /** Resolves to the manifest when it names a higher build number than the installed one. */
+  async checkForUpdate(): Promise<AppVersionInfo | null> {
+    let latest: AppVersionInfo;
+    try {
+      latest = AppVersionInfo.fromJson(await this.fetchManifest());
+    } catch (error) {
+      this.log(`Versions-Check fehlgeschlagen: ${errorText(error)}`);
+      return null;
+    }
+    this.latestVersion = latest;
+    this.log(`Aktuelle Version: ${this.currentVersionCode} (${this.currentVersionName})`);
+    this.log(`Server Version: ${latest.versionCode} (${latest.versionName})`);
+    return this.currentVersionCode < latest.versionCode ? latest : null;
+  }
+
+  /** Opens the download address outside the app. Nobody waits for it, so it never rejects. */
+  async downloadUpdate(): Promise<void> {
+    const info = this.latestVersion;
+    if (info === null) return;
+    const url = webAddress(info.downloadUrl);
+    if (url === null) return;
+    try {
+      if (await this.launcher.canOpenURL(url)) await this.launcher.openURL(url);
+    } catch {
+      // Nothing to tell the player: the dialog is gone and the app goes on as before.
+    }
+  }
+
+  formatFileSize(bytes: number): string {
+    if (bytes < KB) return `${bytes} B`;
+    if (bytes < MB) return `${oneDecimal(bytes / KB)} KB`;
+    return `${oneDecimal(bytes / MB)} MB`;
+  }
+}
+
+/** Only a plain decimal counts: parseInt would take "7abc" as 7. */
+function parseWholeNumber(text: string): number | null {
+  if (!/^-?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The manifest comes from the network: only absolute http(s) addresses go to the launcher, so
+ * javascript:, intent: or file: links never reach another app.
+ */
+function webAddress(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.href;
+}
+
+/**
+ * One decimal, exact halves up. Dividing by a power of two is exact, and so is the product with
+ * 10 below 2^49 bytes, so Math.round sees a true half as one and never a rounded neighbour.
+ */
+function oneDecimal(value: number): string {
+  const tenths = Math.round(value * 10);
+  const digit = tenths % 10;
+  return `${(tenths - digit) / 10}.${digit}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
