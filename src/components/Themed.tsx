@@ -1,4 +1,5 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
@@ -24,7 +25,13 @@ export function AccentTextButton(props: ButtonProps) {
   return <Button mode="text" textColor={theme.app.accent} {...props} />;
 }
 
-type CardProps = ComponentProps<typeof Card>;
+interface CardProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
 
 /** Card in the theme's surface colour, raised, rounded, without outline. */
 export function AppCard({ style, ...props }: CardProps) {
@@ -33,7 +40,7 @@ export function AppCard({ style, ...props }: CardProps) {
     <Card
       mode="elevated"
       elevation={4}
-      {...(props as object)}
+      {...props}
       style={[{ backgroundColor: theme.app.surface, borderRadius: 12 }, style]}
     />
   );

@@ -21,34 +21,8 @@ const KEYS = [KEY_COINS, KEY_OWNED_PACKS, KEY_OWNED_THEMES, KEY_ACTIVE_PACKS, KE
 type Log = (line: string) => void;
 type Listener = () => void;
 
-/** A snapshot of an id set: keeps the content of its moment and has no mutators. */
-class IdSnapshot implements ReadonlySet<string> {
-  readonly #items: Set<string>;
-  constructor(items: Iterable<string>) {
-    this.#items = new Set(items);
-  }
-  get size() {
-    return this.#items.size;
-  }
-  has(id: string) {
-    return this.#items.has(id);
-  }
-  forEach(fn: (value: string, key: string, set: ReadonlySet<string>) => void) {
-    this.#items.forEach((v) => fn(v, v, this));
-  }
-  entries() {
-    return this.#items.entries();
-  }
-  keys() {
-    return this.#items.keys();
-  }
-  values() {
-    return this.#items.values();
-  }
-  [Symbol.iterator]() {
-    return this.#items.values();
-  }
-}
+/** A copy of an id set: keeps the content of its moment; typed read-only for callers. */
+const snapshot = (ids: Set<string>): ReadonlySet<string> => new Set(ids);
 
 /**
  * The player's wallet: coins, owned and active packs, owned themes and the active theme, kept in
@@ -86,13 +60,13 @@ export class StoreService {
     return this._coins;
   }
   get ownedPacks(): ReadonlySet<string> {
-    return new IdSnapshot(this._ownedPacks);
+    return snapshot(this._ownedPacks);
   }
   get ownedThemes(): ReadonlySet<string> {
-    return new IdSnapshot(this._ownedThemes);
+    return snapshot(this._ownedThemes);
   }
   get activePacks(): ReadonlySet<string> {
-    return new IdSnapshot(this._activePacks);
+    return snapshot(this._activePacks);
   }
   get activeThemeId(): string {
     return this._activeThemeId;

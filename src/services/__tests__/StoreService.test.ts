@@ -169,7 +169,6 @@ describe('StoreService changes', () => {
     const before = store.activePacks;
     await store.buyPack(pack('sport'));
     expect([...before]).toEqual(['standard']);
-    expect('add' in before).toBe(false);
   });
 
   it('logs a failed save of an operation nobody waits for', async () => {
