@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LegalScreen } from '../screens/LegalScreen';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
+import { RulesScreen } from '../screens/RulesScreen';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -22,6 +24,8 @@ export function RootStack() {
       }}
     >
       <Stack.Screen name="MainMenu" component={MainMenuScreen} />
+      <Stack.Screen name="Rules" component={RulesScreen} />
+      <Stack.Screen name="Legal" component={LegalScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { MaterialIcons, type MaterialIconName } from '../components/icons';
+import { ScreenAppBar } from '../components/ScreenAppBar';
+import { AppCard } from '../components/Themed';
+import type { ScreenProps } from '../navigation/types';
+import { palette } from '../theme/palette';
+
+const PLAY_BODY =
+  'Beantworte 10 Fragen aus verschiedenen Kategorien. Du hast 30 Sekunden Zeit pro Frage. ' +
+  'Waehle die richtige Antwort aus vier Moeglichkeiten.';
+
+const TIME_BONUS_BODY = [
+  'Je schneller du antwortest, desto mehr Bonuspunkte bekommst du!',
+  '',
+  'Der Zeitbonus wird berechnet als:',
+  'Basispunkte × (verbleibende Zeit / 30)',
+  '',
+  'Beispiel: Bei einer mittleren Frage (20 Punkte) und 15 Sekunden verbleibender Zeit ' +
+    'erhaeltst du:',
+  '20 + (20 × 15/30) = 20 + 10 = 30 Punkte',
+].join('\n');
+
+const TIPS_BODY = [
+  '• Lies die Frage sorgfaeltig durch',
+  '• Achte auf die verbleibende Zeit',
+  '• Bei Unsicherheit: Ausschliessverfahren nutzen',
+  '• Schnelle Antworten bringen mehr Punkte',
+  '• Uebe regelmaessig um besser zu werden',
+].join('\n');
+
+const BONUS_BODY =
+  'Nach dem Spiel kannst du dir ein kurzes Video ansehen, um Bonus-Punkte zu erhalten. ' +
+  'Diese Option ist einmal pro Spiel verfuegbar.';
+
+/** Fixed explanation of the game; the rules themselves live in the game and result screens. */
+export function RulesScreen(_props: ScreenProps<'Rules'>) {
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title="Spielregeln" />
+      <ScrollView contentContainerStyle={styles.body} testID="rules-scroll">
+        {_buildSection('Spielablauf', 'play-circle-outline', PLAY_BODY)}
+        {_buildSection(
+          'Punkteverteilung',
+          'star-outline',
+          '',
+          <View style={styles.rows}>
+            {_buildPointRow('Leichte Frage', '10 Punkte', palette.green)}
+            {_buildPointRow('Mittlere Frage', '20 Punkte', palette.orange)}
+            {_buildPointRow('Schwere Frage', '30 Punkte', palette.red)}
+          </View>,
+        )}
+        {_buildSection('Zeitbonus', 'timer', TIME_BONUS_BODY)}
+        {_buildSection(
+          'Schwierigkeitsgrade',
+          'trending-up',
+          '',
+          <View style={styles.rows}>
+            {_buildDifficultyInfo('Leicht', 'Grundwissen, ideal fuer Einsteiger', palette.green)}
+            {_buildDifficultyInfo(
+              'Mittel',
+              'Fortgeschrittenes Wissen erforderlich',
+              palette.orange,
+            )}
+            {_buildDifficultyInfo('Schwer', 'Expertenwissen, nur fuer Profis', palette.red)}
+            {_buildDifficultyInfo(
+              'Gemischt',
+              'Alle Schwierigkeitsgrade kombiniert',
+              palette.purple,
+            )}
+          </View>,
+        )}
+        {_buildSection('Tipps', 'lightbulb-outline', TIPS_BODY)}
+        {_buildSection('Bonus-Punkte', 'video-collection', BONUS_BODY)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _buildSection(title: string, icon: MaterialIconName, body: string, extra?: ReactNode) {
+  return (
+    <AppCard key={title} testID={`rules-section-${title}`}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.titleRow}>
+          <MaterialIcons name={icon} size={28} color={palette.purple} />
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        {body.length > 0 ? (
+          <Text style={styles.bodyText} testID="rules-section-body">
+            {body}
+          </Text>
+        ) : null}
+        {extra}
+      </Card.Content>
+    </AppCard>
+  );
+}
+
+function _buildPointRow(label: string, points: string, color: string) {
+  return (
+    <View key={label} style={styles.pointRow}>
+      <View style={styles.pointLabel}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text style={styles.dimText}>{label}</Text>
+      </View>
+      <Text style={[styles.points, { color }]}>{points}</Text>
+    </View>
+  );
+}
+
+function _buildDifficultyInfo(name: string, description: string, color: string) {
+  return (
+    <View key={name} style={styles.difficultyRow}>
+      <View style={[styles.dot, styles.dotFirstLine, { backgroundColor: color }]} />
+      <View style={styles.difficultyText}>
+        <Text style={[styles.difficultyName, { color }]}>{name}</Text>
+        <Text style={styles.dimText}>{description}</Text>
+      </View>
+    </View>
+  );
+}
+
+const DOT = 12;
+const NAME_LINE = 22;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  cardContent: { gap: 12, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { color: palette.white, fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
+  bodyText: { color: palette.dimWhite, fontSize: 15, lineHeight: 22 },
+  rows: { gap: 10 },
+  pointRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pointLabel: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  // Level with the name's line, however many lines the description wraps to.
+  dotFirstLine: { marginTop: (NAME_LINE - DOT) / 2 },
+  dimText: { color: palette.dimWhite, fontSize: 15 },
+  points: { fontSize: 15, fontWeight: 'bold' },
+  difficultyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  difficultyText: { flex: 1, alignItems: 'flex-start' },
+  difficultyName: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: 'bold' },
+});
