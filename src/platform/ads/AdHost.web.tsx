@@ -1,0 +1,14 @@
+import { useSyncExternalStore } from 'react';
+
+import { testAds } from './ads.web';
+import { TestAdOverlay } from './TestAdViews';
+
+/**
+ * Mounted once at the app's root, over the navigator, so a full-screen ad asked for by a screen
+ * that is replaced at once (the game screen at the end of a round) still shows.
+ */
+export function AdHost() {
+  useSyncExternalStore(testAds.subscribe, testAds.getVersion, testAds.getVersion);
+  const overlay = testAds.overlay;
+  return overlay ? <TestAdOverlay overlay={overlay} onClose={testAds.closeOverlay} /> : null;
+}

@@ -1,0 +1,304 @@
+import { FakeAdSdk, type FakeBanner, type PendingLoad } from '../../platform/ads/fake';
+import { LARGE_BANNER, type FullScreenAd } from '../../platform/ads/types';
+import { AdService } from '../AdService';
+
+// The service must run on the injected fake alone; loading the native library here is a fault.
+jest.mock('react-native-google-mobile-ads', () => {
+  throw new Error('react-native-google-mobile-ads loaded in a service test');
+});
+
+let sdk: FakeAdSdk;
+let lines: string[];
+let ads: AdService;
+
+function setUp(options?: ConstructorParameters<typeof FakeAdSdk>[0]) {
+  sdk = new FakeAdSdk(options);
+  lines = [];
+  ads = AdService.resetForTests(sdk, (line) => lines.push(line));
+}
+
+beforeEach(() => setUp());
+
+const latest = <T>(items: T[]): T => items[items.length - 1];
+
+describe('initialize', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('logs once the SDK is ready', async () => {
+    await ads.initialize();
+    expect(lines).toEqual(['AdMob initialisiert']);
+  });
+
+  test('an SDK that fails is logged and start-up goes on', async () => {
+    setUp({ initialize: new Error('Play-Dienste fehlen') });
+    await expect(ads.initialize()).resolves.toBeUndefined();
+    expect(lines).toEqual(['AdMob Initialisierung fehlgeschlagen: Play-Dienste fehlen']);
+  });
+
+  test('an SDK that never answers is given up after 5 seconds', async () => {
+    jest.useFakeTimers();
+    setUp({ initialize: 'hang' });
+    let done = false;
+    void ads.initialize().then(() => (done = true));
+
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(lines).toEqual(['AdMob Initialisierung fehlgeschlagen: keine Antwort nach 5 s']);
+  });
+});
+
+describe('banner', () => {
+  test('a loaded banner is offered and the menu callback runs', () => {
+    const onResult = jest.fn();
+    ads.setConsent(onResult);
+    const banner = latest(sdk.banners);
+
+    expect(banner).toMatchObject({ unitId: 'banner-unit', size: LARGE_BANNER, loadStarted: true });
+    expect(ads.bannerAd).toBeNull();
+
+    banner.finishLoad();
+    expect(ads.isBannerLoaded).toBe(true);
+    expect(ads.bannerAd).toBe(banner);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['Banner Ad geladen']);
+  });
+
+  test('a failed banner calls the callback too, is disposed and leaves no banner', () => {
+    const onResult = jest.fn();
+    ads.setConsent(onResult);
+    const banner = latest(sdk.banners);
+
+    banner.failLoad('No fill');
+    expect(ads.isBannerLoaded).toBe(false);
+    expect(ads.bannerAd).toBeNull();
+    expect(sdk.isDisposed(banner)).toBe(true);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['Banner Ad Fehler: No fill']);
+  });
+
+  test('a second setConsent shows the new banner at once, and its failure hides it', () => {
+    const firstMenu = jest.fn();
+    const secondMenu = jest.fn();
+    ads.setConsent(firstMenu);
+    const first = latest(sdk.banners);
+    first.finishLoad();
+    const slotRebuilt = jest.fn();
+    ads.addListener(slotRebuilt);
+
+    ads.setConsent(secondMenu);
+    const second: FakeBanner = latest(sdk.banners);
+    expect(second).not.toBe(first);
+    expect(slotRebuilt).toHaveBeenCalled();
+    expect(ads.isBannerLoaded).toBe(true);
+    expect(ads.bannerAd).toBe(second);
+    // Nothing can show the replaced banner any more.
+    expect(sdk.isDisposed(first)).toBe(true);
+
+    second.failLoad('Timeout');
+    expect(ads.isBannerLoaded).toBe(false);
+    expect(ads.bannerAd).toBeNull();
+    expect(secondMenu).toHaveBeenCalledTimes(1);
+    expect(firstMenu).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['succeeds while the new one loads', false, (old: FakeBanner) => old.finishLoad()],
+    ['fails after the new one loaded', true, (old: FakeBanner) => old.failLoad()],
+  ])('a replaced banner that %s changes nothing', (_, newLoaded, lateResult) => {
+    ads.setConsent(null);
+    const first = latest(sdk.banners);
+    const menu = jest.fn();
+    ads.setConsent(menu);
+    const second = latest(sdk.banners);
+    if (newLoaded) second.finishLoad();
+    menu.mockClear();
+
+    lateResult(first);
+    expect(ads.isBannerLoaded).toBe(newLoaded);
+    expect(menu).not.toHaveBeenCalled();
+    expect(sdk.isDisposed(second)).toBe(false);
+  });
+});
+
+interface Format {
+  name: 'Interstitial' | 'Rewarded';
+  loads: () => PendingLoad<FullScreenAd>[];
+  load: () => void;
+  show: (onRewarded?: (amount: number) => void) => Promise<boolean | void>;
+  ready: () => boolean;
+  held: () => FullScreenAd | null;
+  /** What a show request yields when nothing was shown. */
+  notShown: boolean | undefined;
+}
+
+const formats: Format[] = [
+  {
+    name: 'Interstitial',
+    loads: () => sdk.interstitialLoads,
+    load: () => ads.loadInterstitialAd(),
+    show: () => ads.showInterstitialAd(),
+    ready: () => ads.isInterstitialReady,
+    held: () => ads.interstitialAd,
+    notShown: undefined,
+  },
+  {
+    name: 'Rewarded',
+    loads: () => sdk.rewardedLoads,
+    load: () => ads.loadRewardedAd(),
+    show: (onRewarded = () => {}) => ads.showRewardedAd(onRewarded),
+    ready: () => ads.isRewardedReady,
+    held: () => ads.rewardedAd,
+    notShown: false,
+  },
+];
+
+describe.each(formats)('$name ad', (format) => {
+  const loadOne = () => {
+    format.load();
+    return latest(format.loads()).succeed();
+  };
+
+  test('a show request before any load says not ready and starts the first load', async () => {
+    const onRewarded = jest.fn();
+    expect(await format.show(onRewarded)).toBe(format.notShown);
+
+    expect(lines).toEqual([`${format.name} Ad nicht bereit`]);
+    expect(format.loads()).toHaveLength(1);
+    expect(sdk.shown).toEqual([]);
+    expect(onRewarded).not.toHaveBeenCalled();
+  });
+
+  test('stays ready while on screen; after dismissal not until the replacement loads', async () => {
+    const ad = loadOne();
+    expect(format.ready()).toBe(true);
+    expect(lines).toEqual([`${format.name} Ad geladen`]);
+
+    await format.show();
+    expect(sdk.shown).toEqual([ad]);
+    expect(format.ready()).toBe(true);
+
+    sdk.dismiss(ad);
+    expect(format.ready()).toBe(false);
+    expect(sdk.isDisposed(ad)).toBe(true);
+    expect(format.loads()).toHaveLength(2);
+
+    const replacement = latest(format.loads()).succeed();
+    expect(format.ready()).toBe(true);
+    expect(format.held()).toBe(replacement);
+  });
+
+  test.each([
+    {
+      order: 'both succeed, the first started ends last',
+      events: [
+        [1, 'ok'],
+        [0, 'ok'],
+      ],
+      ready: true,
+    },
+    {
+      order: 'the load that ends last fails',
+      events: [
+        [0, 'ok'],
+        [1, 'fail'],
+      ],
+      ready: false,
+    },
+  ] as const)('overlapping loads, $order: the last event decides', ({ events, ready }) => {
+    format.load();
+    format.load();
+    const delivered = new Map<number, FullScreenAd>();
+    for (const [index, outcome] of events) {
+      const load = format.loads()[index];
+      if (outcome === 'ok') delivered.set(index, load.succeed());
+      else load.fail('No fill');
+    }
+
+    expect(format.ready()).toBe(ready);
+    // The ad of the last successful load is held either way, offered only when ready.
+    expect(format.held()).toBe(delivered.get(events.findLast(([, o]) => o === 'ok')![0]));
+    if (!ready) expect(latest(lines)).toBe(`${format.name} Ad Fehler: No fill`);
+  });
+
+  test('a failed show releases the ad, clears the flag, loads anew and ends the request', async () => {
+    const ad = loadOne();
+    sdk.failNextShow(new Error('Activity fehlt'));
+
+    expect(await format.show()).toBe(format.notShown);
+    expect(latest(lines)).toBe(`${format.name} Ad Anzeige fehlgeschlagen: Activity fehlt`);
+    expect(format.ready()).toBe(false);
+    expect(sdk.isDisposed(ad)).toBe(true);
+    expect(format.loads()).toHaveLength(2);
+
+    // The broken ad is never tried again.
+    await format.show();
+    expect(latest(lines)).toBe(`${format.name} Ad nicht bereit`);
+    expect(sdk.shown).toEqual([]);
+  });
+
+  test('a newer load releases the held ad, but never the one on screen', async () => {
+    const first = loadOne();
+    const second = loadOne();
+    expect(sdk.isDisposed(first)).toBe(true);
+
+    await format.show();
+    expect(sdk.shown).toEqual([second]);
+    loadOne();
+    expect(sdk.isDisposed(second)).toBe(false);
+
+    sdk.dismiss(second);
+    expect(sdk.isDisposed(second)).toBe(true);
+  });
+});
+
+describe('rewarded video', () => {
+  const loadRewarded = () => {
+    ads.loadRewardedAd();
+    return latest(sdk.rewardedLoads).succeed();
+  };
+
+  test('a reward of 10.7 reaches the handler as 10', async () => {
+    const ad = loadRewarded();
+    const onRewarded = jest.fn();
+
+    expect(await ads.showRewardedAd(onRewarded)).toBe(true);
+    sdk.earnReward(ad, 10.7);
+    expect(onRewarded).toHaveBeenCalledTimes(1);
+    expect(onRewarded).toHaveBeenCalledWith(10);
+  });
+
+  test('a second request while the video runs leaves its reward with the first', async () => {
+    const ad = loadRewarded();
+    const first = jest.fn();
+    const second = jest.fn();
+    await ads.showRewardedAd(first);
+
+    expect(await ads.showRewardedAd(second)).toBe(false);
+    expect(latest(lines)).toBe('Rewarded Ad nicht bereit');
+    sdk.earnReward(ad, 10);
+    expect(first).toHaveBeenCalledWith(10);
+    expect(second).not.toHaveBeenCalled();
+    expect(sdk.shown).toEqual([ad]);
+  });
+});
+
+describe('change listeners', () => {
+  test('hear each change a screen shows, until they unsubscribe', async () => {
+    const seen: boolean[] = [];
+    const off = ads.addListener(() => seen.push(ads.isRewardedReady));
+    ads.loadRewardedAd();
+    const ad = latest(sdk.rewardedLoads).succeed();
+    expect(seen.at(-1)).toBe(true);
+
+    await ads.showRewardedAd(() => {});
+    sdk.dismiss(ad);
+    expect(seen.at(-1)).toBe(false);
+
+    off();
+    const heard = seen.length;
+    latest(sdk.rewardedLoads).succeed();
+    expect(seen).toHaveLength(heard);
+  });
+});
