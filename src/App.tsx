@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from './navigation/RootStack';
+import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
 import { buildAppTheme, navigationTheme } from './theme/appTheme';
 import { useThemeTransition } from './theme/useThemeTransition';
@@ -36,6 +37,8 @@ export function ZettoraApp() {
           <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
             <RootStack />
           </NavigationContainer>
+          {/* Above the navigator, so an ad asked for by a screen that is replaced at once shows. */}
+          <AdHost />
         </PaperProvider>
       </PhoneColumn>
     </SafeAreaProvider>
