@@ -95,11 +95,15 @@ export async function openApp(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (Object.keys(prefs).length > 0) {
-    await page.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('zettora-test-seeded')) return;
-      sessionStorage.setItem('zettora-test-seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, prefs);
+    // Plain text, not a function: Jest's transform would add helpers the page does not have.
+    await page.addInitScript({
+      content: `(() => {
+        if (sessionStorage.getItem('zettora-test-seeded')) return;
+        sessionStorage.setItem('zettora-test-seeded', '1');
+        const entries = ${JSON.stringify(prefs)};
+        for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+      })();`,
+    });
   }
   await page.goto(`${server.url}/${query}`);
   return page;
