@@ -2,7 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LegalScreen } from '../screens/LegalScreen';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
+import { PackSelectionScreen } from '../screens/PackSelectionScreen';
 import { RulesScreen } from '../screens/RulesScreen';
+import { ShopScreen } from '../screens/ShopScreen';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -26,6 +28,8 @@ export function RootStack() {
       <Stack.Screen name="MainMenu" component={MainMenuScreen} />
       <Stack.Screen name="Rules" component={RulesScreen} />
       <Stack.Screen name="Legal" component={LegalScreen} />
+      <Stack.Screen name="PackSelection" component={PackSelectionScreen} />
+      <Stack.Screen name="Shop" component={ShopScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,112 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startContentServer, type ContentServer } from './harness';
+
+let browser: Browser;
+let server: ContentServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startContentServer();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Screens beneath the top one stay in the page; only what is shown counts. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The first painted background at or behind an element, as the browser computes it. */
+function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const color = getComputedStyle(node).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return 'none';
+  });
+}
+
+/** Waits until the element's background has settled on `expected` (colour changes blend). */
+async function expectBackground(locator: Locator, expected: string) {
+  const deadline = Date.now() + 5_000;
+  let seen = await backgroundBehind(locator);
+  while (seen !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await backgroundBehind(locator);
+  }
+  expect(seen).toBe(expected);
+}
+
+/** Opens the app on its main menu, with `coins` stored beforehand when given. */
+async function openMenu(query: string, coins?: number): Promise<Page> {
+  const prefs: Record<string, string> = coins === undefined ? {} : { coins: String(coins) };
+  const page = await openApp(browser, server, { query, prefs });
+  await shown(page, 'Shop').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const shopCoins = (page: Page) => page.getByTestId('shop-coins').filter({ visible: true });
+
+describe('shop in the browser', () => {
+  it('earns coins with a video, buys a theme and recolours the shop and the menu', async () => {
+    const page = await openMenu('?ads=instant', 89);
+    const menuTitle = shown(page, 'Zettora');
+    // Standard: background 0xFF1A1A2E, app bars 0xFF16213E.
+    await expectBackground(menuTitle, 'rgb(26, 26, 46)');
+
+    await shown(page, 'Shop').click();
+    await shown(page, 'Münzen verdienen').waitFor();
+    const shopTitle = shown(page, 'Shop');
+    await expectBackground(shopTitle, 'rgb(22, 33, 62)');
+    await shopCoins(page).getByText('89', { exact: true }).waitFor();
+
+    await page.getByTestId('earn-video-button').click();
+    await shown(page, '+10 Münzen erhalten!').waitFor({ timeout: 10_000 });
+    await shopCoins(page).getByText('99', { exact: true }).waitFor();
+    await page.getByTestId('test-ad-rewarded').waitFor({ state: 'detached', timeout: 10_000 });
+
+    await page.getByTestId('theme-card-ostern').click();
+    await shown(page, '🐣 Ostern kaufen?').waitFor();
+    await shown(page, 'Kaufen').click();
+    await shown(page, '🐣 Ostern gekauft & aktiviert!').waitFor();
+    await shopCoins(page).getByText('0', { exact: true }).waitFor();
+    // Ostern: background 0xFF1A0D30, app bars 0xFF1F1040.
+    await expectBackground(shopTitle, 'rgb(31, 16, 64)');
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expectBackground(menuTitle, 'rgb(26, 13, 48)');
+    await page.context().close();
+  });
+
+  it('buys a pack that "Aktive Pakete" then lists switched on', async () => {
+    const page = await openMenu('', 199);
+    await shown(page, 'Shop').click();
+    await shown(page, 'Fragenpakete').click();
+    await page.getByTestId('pack-buy-sport').click();
+    await shown(page, '🏆 Sport kaufen?').waitFor();
+    await shown(page, 'Kaufen').click();
+    await shown(page, '🏆 Sport freigeschaltet!').waitFor();
+    await shopCoins(page).getByText('0', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await shown(page, 'Pakete').click();
+    await shown(page, 'Deine Pakete').waitFor();
+    const sportSwitch = page.getByTestId('pack-switch-sport').filter({ visible: true });
+    await expect(sportSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+    await expect(page.getByTestId('pack-sale-sport').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('says so when no video can be loaded', async () => {
+    const page = await openMenu('?ads=fail');
+    await shown(page, 'Shop').click();
+    await page.getByTestId('earn-video-button').click();
+    await shown(page, 'Kein Video verfügbar – bitte später versuchen.').waitFor();
+    await shown(page, 'Video').waitFor();
+    await expect(shopCoins(page).getByText('0', { exact: true }).count()).resolves.toBe(1);
+    await page.context().close();
+  });
+});

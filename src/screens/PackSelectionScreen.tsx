@@ -1,0 +1,132 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CoinAmount } from '../components/CoinBadge';
+import { ScreenAppBar } from '../components/ScreenAppBar';
+import { AccentTextButton, AppCard } from '../components/Themed';
+import { materialIcon } from '../components/icons';
+import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
+import type { ScreenProps } from '../navigation/types';
+import { runInBackground, StoreService } from '../services/StoreService';
+import { useStore } from '../services/useStore';
+import { useAppTheme } from '../theme/appTheme';
+import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
+
+const INFO_TEXT =
+  'Wähle, welche Pakete beim Spielen verwendet werden. Aktivierte Pakete werden in den Fragenpool gemischt.';
+
+export function PackSelectionScreen({ navigation }: ScreenProps<'PackSelection'>) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <ScreenAppBar title="Aktive Pakete" />
+      <_PackList onOpenShop={() => navigation.navigate('Shop')} />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The list follows the store; the app bar above it does not need to. Private parts keep the
+ * underscore; the inner function name marks them as components for the hooks lint.
+ */
+const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) {
+  const store = useStore();
+  const owned = store.ownedPacks;
+  const active = store.activePacks;
+  const ownedPacks = allPacks.filter((p) => owned.has(p.id));
+  const forSale = allPacks.filter((p) => !owned.has(p.id));
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <View style={styles.infoBox}>
+        <Text style={styles.infoText}>{INFO_TEXT}</Text>
+      </View>
+      <Text style={styles.heading}>Deine Pakete</Text>
+      {ownedPacks.map((pack) => (
+        <_SwitchCard key={pack.id} pack={pack} isActive={active.has(pack.id)} />
+      ))}
+      {forSale.length > 0 ? (
+        <>
+          <View style={styles.saleHeader}>
+            <Text style={[styles.heading, styles.saleHeading]}>Im Shop erhältlich</Text>
+            <AccentTextButton icon={materialIcon('store')} onPress={onOpenShop}>
+              Shop öffnen
+            </AccentTextButton>
+          </View>
+          {forSale.map((pack) => (
+            <_SaleCard key={pack.id} pack={pack} />
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+};
+
+const _SwitchCard = function SwitchCard({ pack, isActive }: { pack: QuizPack; isActive: boolean }) {
+  const theme = useAppTheme();
+  const isStandard = pack.id === STANDARD_ID;
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.emoji}>{pack.emoji}</Text>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{pack.name}</Text>
+          <Text style={styles.description}>{pack.description}</Text>
+        </View>
+        <Switch
+          testID={`pack-switch-${pack.id}`}
+          value={isActive}
+          disabled={isStandard}
+          color={theme.app.accent}
+          // The store flips the membership itself; the switch shows the result once it is saved.
+          onValueChange={() => runInBackground(StoreService.instance.toggleActivePack(pack.id))}
+        />
+      </View>
+    </AppCard>
+  );
+};
+
+/** Packs are bought in the shop only, so this card takes no taps. */
+function _SaleCard({ pack }: { pack: QuizPack }) {
+  return (
+    <AppCard style={styles.card} testID={`pack-sale-${pack.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.emoji}>{pack.emoji}</Text>
+        <View style={styles.texts}>
+          <Text style={[styles.name, styles.dimmed]}>{pack.name}</Text>
+          <Text style={[styles.description, styles.dimmed]}>{pack.description}</Text>
+        </View>
+        <CoinAmount amount={pack.price} />
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  infoBox: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: argb(0xffffffff, 0.06),
+    borderWidth: 1,
+    borderColor: argb(0xffffffff, 0.12),
+  },
+  infoText: { color: palette.dimWhite, fontSize: 14 },
+  heading: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  saleHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  saleHeading: { color: palette.dimWhite, marginTop: 0 },
+  card: { marginHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  emoji: { fontSize: 28 },
+  texts: { flex: 1 },
+  name: { color: palette.white, fontSize: 16 },
+  description: { color: palette.dimWhite, fontSize: 13 },
+  dimmed: { opacity: 0.6 },
+});
