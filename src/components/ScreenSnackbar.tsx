@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
@@ -23,6 +24,7 @@ export const SNACKBAR_MS = 4000;
  * A new message replaces the one on show.
  */
 export function useScreenSnackbar() {
+  const theme = useAppTheme();
   const [message, setMessage] = useState<(SnackMessage & { id: number }) | null>(null);
   const show = useCallback((next: SnackMessage) => {
     setMessage((current) => ({ ...next, id: (current?.id ?? 0) + 1 }));
@@ -44,15 +46,26 @@ export function useScreenSnackbar() {
               <MaterialIcons
                 name={message.icon}
                 size={20}
-                color={message.iconColor ?? palette.white}
+                color={
+                  message.iconColor ??
+                  (message.background ? palette.white : theme.colors.inverseOnSurface)
+                }
               />
             ) : null}
-            <Text style={styles.text}>{message.text}</Text>
+            <Text
+              style={[
+                styles.text,
+                // Paper's default fill is light: dark text there, white on the coloured fills.
+                { color: message.background ? palette.white : theme.colors.inverseOnSurface },
+              ]}
+            >
+              {message.text}
+            </Text>
           </View>
         ) : null}
       </Snackbar>
     ),
-    [message, dismiss],
+    [message, dismiss, theme],
   );
 
   return { show, snackbar, message };
@@ -60,5 +73,5 @@ export function useScreenSnackbar() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { color: palette.white, flexShrink: 1 },
+  text: { flexShrink: 1 },
 });
