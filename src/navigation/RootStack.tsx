@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DifficultyScreen } from '../screens/DifficultyScreen';
+import { GameOverScreen } from '../screens/GameOverScreen';
+import { GameScreen } from '../screens/GameScreen';
 import { LegalScreen } from '../screens/LegalScreen';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { PackSelectionScreen } from '../screens/PackSelectionScreen';
@@ -26,6 +29,9 @@ export function RootStack() {
       }}
     >
       <Stack.Screen name="MainMenu" component={MainMenuScreen} />
+      <Stack.Screen name="Difficulty" component={DifficultyScreen} />
+      <Stack.Screen name="Game" component={GameScreen} />
+      <Stack.Screen name="GameOver" component={GameOverScreen} />
       <Stack.Screen name="Rules" component={RulesScreen} />
       <Stack.Screen name="Legal" component={LegalScreen} />
       <Stack.Screen name="PackSelection" component={PackSelectionScreen} />

@@ -1,0 +1,112 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../components/icons';
+import { ScreenAppBar } from '../components/ScreenAppBar';
+import { AccentTextButton } from '../components/Themed';
+import type { ScreenProps } from '../navigation/types';
+import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
+
+type Navigation = ScreenProps<'Difficulty'>['navigation'];
+
+/** Replaces this screen, so back from the round leads to the main menu. */
+function _startGame(navigation: Navigation, difficulty: string | null) {
+  navigation.replace('Game', { difficulty });
+}
+
+export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title="Schwierigkeit wählen" />
+      <View style={styles.body}>
+        <MaterialIcons name="speed" size={80} color={palette.purple} style={styles.icon} />
+        <Text style={styles.heading}>Wähle deine Schwierigkeit</Text>
+        <_DifficultyButton
+          title="Leicht"
+          subtitle="Perfekt zum Aufwärmen"
+          icon="sentiment-satisfied"
+          color={0xff4caf50}
+          onTap={() => _startGame(navigation, 'leicht')}
+        />
+        <_DifficultyButton
+          title="Mittel"
+          subtitle="Für Quiz-Kenner"
+          icon="sentiment-neutral"
+          color={0xffff9800}
+          onTap={() => _startGame(navigation, 'mittel')}
+        />
+        <_DifficultyButton
+          title="Schwer"
+          subtitle="Nur für Experten"
+          icon="sentiment-very-dissatisfied"
+          color={0xfff44336}
+          onTap={() => _startGame(navigation, 'schwer')}
+        />
+        <AccentTextButton
+          icon={materialIcon('shuffle')}
+          onPress={() => _startGame(navigation, null)}
+          style={styles.mixed}
+        >
+          Alle Schwierigkeiten gemischt
+        </AccentTextButton>
+      </View>
+    </View>
+  );
+}
+
+interface DifficultyButtonProps {
+  title: string;
+  subtitle: string;
+  icon: MaterialIconName;
+  /** ARGB; the card is filled with it at 20 % and bordered with it. */
+  color: number;
+  onTap: () => void;
+}
+
+function _DifficultyButton({ title, subtitle, icon, color, onTap }: DifficultyButtonProps) {
+  const solid = argb(color);
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      borderless
+      style={[styles.option, { backgroundColor: argb(color, 0.2), borderColor: solid }]}
+    >
+      <View style={styles.optionRow}>
+        <MaterialIcons name={icon} size={36} color={solid} />
+        <View style={styles.optionText}>
+          <Text style={[styles.optionTitle, { color: solid }]}>{title}</Text>
+          <Text style={styles.optionSubtitle}>{subtitle}</Text>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={20} color={solid} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  icon: { alignSelf: 'center' },
+  heading: {
+    color: palette.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  option: { borderWidth: 2, borderRadius: 16, padding: 20 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  optionText: { flex: 1 },
+  optionTitle: { fontSize: 20, fontWeight: 'bold' },
+  optionSubtitle: { color: palette.dimWhite, fontSize: 14, marginTop: 2 },
+  mixed: { marginTop: 8 },
+});

@@ -1,0 +1,229 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { BannerSlot } from '../components/BannerSlot';
+import { MaterialIcons } from '../components/icons';
+import { ScreenAppBar } from '../components/ScreenAppBar';
+import { AppCard } from '../components/Themed';
+import { useIsMounted } from '../components/useIsMounted';
+import type { ScreenProps } from '../navigation/types';
+import { AdService } from '../services/AdService';
+import { QuestionService } from '../services/QuestionService';
+import { runInBackground, StoreService } from '../services/StoreService';
+import { argb } from '../theme/colors';
+import { palette } from '../theme/palette';
+import {
+  answerLook,
+  currentQuestion,
+  initialRoundState,
+  phaseOf,
+  REVEAL_MS,
+  roundReducer,
+  roundResult,
+  TICK_MS,
+  TIMER_WARNING_SECONDS,
+  type AnswerLook,
+  type RoundState,
+} from './gameRound';
+
+const ANSWER_FILL: Record<AnswerLook, string> = {
+  open: palette.navy,
+  right: argb(0xff4caf50, 0.3),
+  'wrong-pick': argb(0xfff44336, 0.3),
+  other: palette.navy,
+};
+
+const ANSWER_BORDER: Record<AnswerLook, string> = {
+  // The standard accent on purpose: answer colours do not follow the colour theme.
+  open: palette.purple,
+  right: palette.green,
+  'wrong-pick': palette.red,
+  other: palette.grey,
+};
+
+export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
+  const { difficulty } = route.params;
+  const [_questionService] = useState(() => new QuestionService());
+  const [state, dispatch] = useReducer(roundReducer, initialRoundState);
+  const isMounted = useIsMounted();
+  const phase = phaseOf(state);
+
+  const _loadQuestions = useCallback(async () => {
+    const activePacks = StoreService.instance.activePacks;
+    const questions = await _questionService.loadQuestionsForPacks(activePacks, difficulty);
+    // Left while loading: the list is dropped and no countdown starts.
+    if (!isMounted()) return;
+    dispatch({ type: 'questions-loaded', questions });
+  }, [_questionService, difficulty, isMounted]);
+
+  useEffect(() => {
+    void _loadQuestions();
+  }, [_loadQuestions]);
+
+  // The reducer resets the seconds to 30 for each question; this only drives the ticks.
+  const _startTimer = useCallback(() => setInterval(() => dispatch({ type: 'tick' }), TICK_MS), []);
+
+  // One countdown at a time: it stops with the answer, the time-out and when the screen closes.
+  useEffect(() => {
+    if (phase !== 'asking') return;
+    const timer = _startTimer();
+    return () => clearInterval(timer);
+  }, [phase, state._currentIndex, _startTimer]);
+
+  const _nextQuestion = useCallback(() => dispatch({ type: 'reveal-ended' }), []);
+
+  // Cleared on unmount, so a reveal pending when the player leaves does nothing.
+  useEffect(() => {
+    if (phase !== 'revealing') return;
+    const reveal = setTimeout(_nextQuestion, REVEAL_MS);
+    return () => clearTimeout(reveal);
+  }, [phase, state._currentIndex, _nextQuestion]);
+
+  // The effect below may run again with a new `navigation`; the round ends once.
+  const ended = useRef(false);
+  const _endGame = useCallback(
+    (finished: RoundState) => {
+      const result = roundResult(finished, difficulty);
+      // Not waited for: an ad never holds up the result screen.
+      AdService.instance.showInterstitialAd().catch((error: unknown) => {
+        console.log(`Interstitial Ad Fehler: ${error instanceof Error ? error.message : error}`);
+      });
+      runInBackground(StoreService.instance.addCoins(result.coinsEarned));
+      navigation.replace('GameOver', result);
+    },
+    [difficulty, navigation],
+  );
+
+  useEffect(() => {
+    if (phase !== 'finished' || ended.current) return;
+    ended.current = true;
+    _endGame(state);
+  }, [phase, state, _endGame]);
+
+  const _checkAnswer = (index: number) => dispatch({ type: 'answer-picked', index });
+  const _getAnswerColor = (index: number) => ANSWER_FILL[answerLook(state, index)];
+  const _getAnswerBorderColor = (index: number) => ANSWER_BORDER[answerLook(state, index)];
+
+  if (phase === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  if (phase === 'empty') {
+    return (
+      <View style={styles.screen}>
+        <ScreenAppBar title="Quiz" />
+        <View style={styles.center}>
+          <Text style={styles.emptyText}>
+            {'Keine Fragen für diese Auswahl.\nBitte andere Pakete oder Schwierigkeit wählen.'}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  const question = currentQuestion(state)!;
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title={`Frage ${state._currentIndex + 1}/${state._questions.length}`}
+        right={<Text style={styles.score}>{`${state._score} Punkte`}</Text>}
+      />
+      <View style={styles.playArea}>
+        <View style={styles.chips}>
+          <View style={[styles.chip, { backgroundColor: palette.purpleSoft }]}>
+            <Text style={[styles.category, { color: palette.purple }]}>{question.category}</Text>
+          </View>
+          <_TimerChip timeLeft={state._timeLeft} />
+        </View>
+        <View style={styles.rest}>
+          <_QuestionCard text={question.question} />
+          <View style={styles.answers}>
+            {question.answers.map((answer, index) => (
+              <TouchableRipple
+                key={index}
+                testID={`answer-${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: state._selectedAnswer === index }}
+                disabled={state._answered}
+                onPress={() => _checkAnswer(index)}
+                borderless
+                style={[
+                  styles.answer,
+                  {
+                    backgroundColor: _getAnswerColor(index),
+                    borderColor: _getAnswerBorderColor(index),
+                  },
+                ]}
+              >
+                <Text style={styles.answerText}>{answer}</Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        </View>
+        <Text style={styles.difficulty}>{`Schwierigkeit: ${question.difficulty}`}</Text>
+      </View>
+      <BannerSlot />
+    </View>
+  );
+}
+
+function _TimerChip({ timeLeft }: { timeLeft: number }) {
+  const warning = timeLeft <= TIMER_WARNING_SECONDS;
+  const color = warning ? palette.red : palette.green;
+  return (
+    <View
+      testID="timer"
+      style={[styles.chip, { backgroundColor: warning ? palette.redSoft : palette.greenSoft }]}
+    >
+      <MaterialIcons name="timer" size={16} color={color} />
+      <Text style={[styles.timerText, { color }]}>{`${timeLeft} s`}</Text>
+    </View>
+  );
+}
+
+function _QuestionCard({ text }: { text: string }) {
+  return (
+    <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
+      <Text style={styles.questionText}>{text}</Text>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  emptyText: { color: palette.dimWhite, fontSize: 16, textAlign: 'center' },
+  score: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  playArea: { flex: 1, alignSelf: 'stretch', padding: 16, gap: 12 },
+  chips: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  category: { fontSize: 12 },
+  timerText: { fontSize: 14, fontWeight: 'bold' },
+  // Two fifths and three fifths of what the chips and the difficulty line leave.
+  rest: { flex: 1, gap: 12 },
+  questionCard: { flex: 2 },
+  questionContent: { flex: 1, justifyContent: 'center', padding: 16 },
+  questionText: { color: palette.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  answers: { flex: 3, gap: 8 },
+  answer: {
+    flex: 1,
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  answerText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  difficulty: { color: palette.dimWhite, fontSize: 12, textAlign: 'center' },
+});

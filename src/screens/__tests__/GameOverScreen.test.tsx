@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { GameResult } from '../../navigation/types';
+import { fakeAdSdk, type FakeAdSdk, type FakeRewarded } from '../../platform/ads/fake';
+import { fakePreferences } from '../../platform/preferences/fake';
+import { AdService } from '../../services/AdService';
+import { StoreService } from '../../services/StoreService';
+import { homeMounts, renderPlayStack } from '../../../test/fixtures/playStack';
+
+jest.mock('../../services/QuestionService', () => ({
+  QuestionService: jest.fn(() => ({ loadQuestionsForPacks: () => new Promise(() => {}) })),
+}));
+
+const result = (overrides: Partial<GameResult> = {}): GameResult => ({
+  score: 140,
+  correctAnswers: 6,
+  wrongAnswers: 4,
+  totalQuestions: 10,
+  difficulty: 'mittel',
+  coinsEarned: 14,
+  ...overrides,
+});
+
+let store: StoreService;
+let sdk: FakeAdSdk;
+let ads: AdService;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  homeMounts.mockClear();
+  store = StoreService.resetForTests(fakePreferences({ coins: '100' }));
+  await store.initialize();
+  sdk = fakeAdSdk();
+  ads = AdService.resetForTests(sdk);
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+/** The icons finish loading their font after the first render: let that settle too. */
+async function showResult(params: GameResult = result()) {
+  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'GameOver', params }]);
+  await settle();
+  return view;
+}
+
+function rewardedReady(): FakeRewarded {
+  ads.loadRewardedAd();
+  return sdk.rewardedLoads.at(-1)!.succeed();
+}
+
+const videoButton = () => screen.getByRole('button', { name: /Video schauen für/ });
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+/** The fill of the snack bar on show: the nearest ancestor of its content with a background. */
+function snackbarFill(): unknown {
+  let node = screen.getByTestId('snackbar').parent;
+  while (node) {
+    const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (fill) return fill;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe('GameOverScreen rating', () => {
+  it.each([
+    [0, 0, 'Weiter üben!', '0%', 'rgba(244, 67, 54, 1)'],
+    [1, 8, 'Weiter üben!', '13%', 'rgba(244, 67, 54, 1)'],
+    [3, 10, 'Nicht schlecht!', '30%', 'rgba(255, 152, 0, 1)'],
+    [5, 10, 'Gut gemacht!', '50%', 'rgba(33, 150, 243, 1)'],
+    [7, 10, 'Sehr gut!', '70%', 'rgba(76, 175, 80, 1)'],
+    [8, 9, 'Sehr gut!', '89%', 'rgba(76, 175, 80, 1)'],
+    [9, 10, 'Ausgezeichnet!', '90%', 'rgba(255, 193, 7, 1)'],
+    [3, 3, 'Ausgezeichnet!', '100%', 'rgba(255, 193, 7, 1)'],
+  ])('%i of %i right: %s with %s', async (correct, total, text, shown, colour) => {
+    await showResult(
+      result({ correctAnswers: correct, wrongAnswers: total - correct, totalQuestions: total }),
+    );
+    expect(colourOf(text)).toBe(colour);
+    expect(colourOf(shown)).toBe(colour);
+    expect(screen.getByLabelText(`Quote: ${shown}`)).toBeTruthy();
+  });
+
+  it('shows score, right and wrong answers, and the earned coins only when there are some', async () => {
+    await showResult(result({ score: 87, correctAnswers: 4, wrongAnswers: 6, coinsEarned: 7 }));
+    expect(colourOf('87')).toBe('rgba(108, 99, 255, 1)');
+    expect(screen.getByLabelText('Richtig: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Falsch: 6')).toBeTruthy();
+    expect(screen.getByText('+7 Münzen verdient')).toBeTruthy();
+    screen.unmount();
+
+    await showResult(result({ coinsEarned: 0 }));
+    expect(screen.queryByText(/Münzen verdient/)).toBeNull();
+  });
+});
+
+describe('GameOverScreen rewarded video', () => {
+  it('offers no video while none is ready, and one as soon as it is', async () => {
+    await showResult();
+    expect(screen.queryByRole('button', { name: /Video schauen für/ })).toBeNull();
+    act(() => void rewardedReady());
+    expect(videoButton()).toBeTruthy();
+  });
+
+  it('starts one request for two taps in one frame', async () => {
+    rewardedReady();
+    const show = jest.spyOn(ads, 'showRewardedAd');
+    await showResult();
+    act(() => {
+      fireEvent.press(videoButton());
+      fireEvent.press(videoButton());
+    });
+    await settle();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Kein Video verfügbar. Bitte später versuchen.')).toBeNull();
+  });
+
+  it('credits 10 coins for the reward and says so on dark green', async () => {
+    const ad = rewardedReady();
+    await showResult();
+    fireEvent.press(videoButton());
+    expect(videoButton()).toBeDisabled();
+    await settle();
+    // The result comes with the start of the video, before the reward: enabled again.
+    expect(videoButton()).not.toBeDisabled();
+
+    await act(async () => sdk.earnReward(ad, 10.7));
+    expect(store.coins).toBe(110);
+    expect(screen.getByText('+10 Bonus-Münzen erhalten!')).toBeTruthy();
+    expect(snackbarFill()).toBe('rgba(56, 142, 60, 1)');
+  });
+
+  it('says so on orange when the video cannot be shown', async () => {
+    rewardedReady();
+    sdk.failNextShow();
+    await showResult();
+    fireEvent.press(videoButton());
+    await settle();
+    expect(screen.getByText('Kein Video verfügbar. Bitte später versuchen.')).toBeTruthy();
+    expect(snackbarFill()).toBe('rgba(255, 152, 0, 1)');
+    expect(store.coins).toBe(100);
+  });
+
+  it('still credits a reward that arrives after the screen was left', async () => {
+    const ad = rewardedReady();
+    const { navigation } = await showResult();
+    fireEvent.press(videoButton());
+    await settle();
+    act(() => navigation.goBack());
+    await act(async () => sdk.earnReward(ad, 10));
+    expect(store.coins).toBe(110);
+    expect(screen.queryByText('+10 Bonus-Münzen erhalten!')).toBeNull();
+  });
+});
+
+describe('GameOverScreen navigation', () => {
+  it.each(['schwer', null])('plays again with the same difficulty (%s)', async (difficulty) => {
+    const { stack } = await showResult(result({ difficulty }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen' }));
+    expect(stack()).toEqual([
+      { name: 'MainMenu', params: undefined },
+      { name: 'Game', params: { difficulty } },
+    ]);
+  });
+
+  it('goes back to a new main menu as the only screen', async () => {
+    const { stack } = await showResult();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück zum Hauptmenü' }));
+    expect(stack()).toEqual([{ name: 'MainMenu', params: undefined }]);
+    expect(homeMounts).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Spiel starten')).toBeTruthy();
+  });
+});

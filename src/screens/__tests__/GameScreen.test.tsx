@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { QuizQuestion } from '../../models/question';
+import { fakeAdSdk } from '../../platform/ads/fake';
+import { fakePreferences } from '../../platform/preferences/fake';
+import { AdService } from '../../services/AdService';
+import { StoreService } from '../../services/StoreService';
+import { renderPlayStack } from '../../../test/fixtures/playStack';
+
+const mockLoadQuestions = jest.fn<Promise<QuizQuestion[]>, [ReadonlySet<string>, string | null]>();
+jest.mock('../../services/QuestionService', () => ({
+  QuestionService: jest.fn(() => ({
+    loadQuestionsForPacks: (packs: ReadonlySet<string>, difficulty: string | null) =>
+      mockLoadQuestions(packs, difficulty),
+  })),
+}));
+
+const NAVY = 'rgba(22, 33, 62, 1)';
+const PURPLE = 'rgba(108, 99, 255, 1)';
+const GREEN = 'rgba(76, 175, 80, 1)';
+const GREEN_30 = 'rgba(76, 175, 80, 0.3)';
+const RED = 'rgba(244, 67, 54, 1)';
+const RED_30 = 'rgba(244, 67, 54, 0.3)';
+const GREY = 'rgba(158, 158, 158, 1)';
+
+const q = (difficulty: string, correct: number, text = `Frage ${difficulty} ${correct}`) =>
+  new QuizQuestion('Geografie', text, ['Rhein', 'Elbe', 'Donau', 'Main'], correct, difficulty);
+
+let store: StoreService;
+let interstitial: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockLoadQuestions.mockReset();
+  store = StoreService.resetForTests(
+    fakePreferences({ coins: '12', active_packs: '["standard","sport"]' }),
+  );
+  await store.initialize();
+  interstitial = jest.spyOn(AdService.resetForTests(fakeAdSdk()), 'showInterstitialAd');
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the question list and store saves arrive. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+async function startRound(questions: QuizQuestion[], difficulty: string | null = 'mittel') {
+  mockLoadQuestions.mockResolvedValue(questions);
+  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'Game', params: { difficulty } }]);
+  await settle();
+  return view;
+}
+
+const looks = () =>
+  [0, 1, 2, 3].map((i) => {
+    const style = StyleSheet.flatten(screen.getByTestId(`answer-${i}`).props.style);
+    return [style.backgroundColor, style.borderColor];
+  });
+
+describe('GameScreen', () => {
+  it('asks the service for the active packs and the chosen difficulty', async () => {
+    await startRound([q('schwer', 0)], 'schwer');
+    const [packs, difficulty] = mockLoadQuestions.mock.calls[0];
+    expect([...packs]).toEqual(['standard', 'sport']);
+    expect(difficulty).toBe('schwer');
+    expect(screen.getByText('Frage 1/1')).toBeTruthy();
+    expect(screen.getByText('0 Punkte')).toBeTruthy();
+    expect(screen.getByText('Schwierigkeit: schwer')).toBeTruthy();
+    expect(screen.getByText('Geografie')).toBeTruthy();
+  });
+
+  it.each([
+    ['a right tap', 2, [NAVY, GREY], [NAVY, GREY], [GREEN_30, GREEN], [NAVY, GREY]],
+    ['a wrong tap', 0, [RED_30, RED], [NAVY, GREY], [GREEN_30, GREEN], [NAVY, GREY]],
+    ['a time-out', null, [NAVY, GREY], [NAVY, GREY], [GREEN_30, GREEN], [NAVY, GREY]],
+  ])('colours the answers after %s', async (_, tap, ...expected) => {
+    await startRound([q('leicht', 2)]);
+    expect(looks()).toEqual(Array(4).fill([NAVY, PURPLE]));
+
+    if (tap === null) await advance(31_000);
+    else fireEvent.press(screen.getByTestId(`answer-${tap}`));
+
+    expect(looks()).toEqual(expected);
+    for (let i = 0; i < 4; i++) expect(screen.getByTestId(`answer-${i}`)).toBeDisabled();
+  });
+
+  it('counts down with the timer green above 10 s and red from 10 s, then times out', async () => {
+    await startRound([q('leicht', 1), q('leicht', 1)]);
+    const timerColour = () =>
+      StyleSheet.flatten(screen.getByText(/^\d+ s$/).props.style).color as string;
+    expect(screen.getByText('30 s')).toBeTruthy();
+    await advance(19_000);
+    expect(screen.getByText('11 s')).toBeTruthy();
+    expect(timerColour()).toBe(GREEN);
+    await advance(1_000);
+    expect(timerColour()).toBe(RED);
+
+    await advance(10_000);
+    expect(screen.getByText('0 s')).toBeTruthy();
+    expect(screen.getByTestId('answer-1')).not.toBeDisabled();
+    await advance(1_000);
+    expect(screen.getByTestId('answer-1')).toBeDisabled();
+    // Frozen during the reveal, then the next question starts at 30 s.
+    await advance(1_900);
+    expect(screen.getByText('0 s')).toBeTruthy();
+    await advance(100);
+    expect(screen.getByText('Frage 2/2')).toBeTruthy();
+    expect(screen.getByText('30 s')).toBeTruthy();
+  });
+
+  it('scores a right answer by the seconds shown and ignores a tap during the reveal', async () => {
+    await startRound([q('mittel', 3), q('mittel', 3)]);
+    await advance(15_000);
+    fireEvent.press(screen.getByTestId('answer-3'));
+    expect(screen.getByText('30 Punkte')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await advance(1_000);
+    expect(looks()[0]).toEqual([NAVY, GREY]);
+    expect(screen.getByText('30 Punkte')).toBeTruthy();
+  });
+
+  it('ends a round of 3: interstitial, coins plus 5 credited, result replaces the game', async () => {
+    const { stack } = await startRound([q('leicht', 0), q('schwer', 1), q('mittel', 2)], 'mittel');
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await advance(2_000);
+    await advance(10_000);
+    fireEvent.press(screen.getByTestId('answer-1'));
+    await advance(2_000);
+    fireEvent.press(screen.getByTestId('answer-3'));
+    expect(interstitial).not.toHaveBeenCalled();
+    await advance(2_000);
+    await settle();
+
+    expect(interstitial).toHaveBeenCalledTimes(1);
+    expect(store.coins).toBe(12 + 1 + 3 + 5);
+    expect(stack()).toEqual([
+      { name: 'MainMenu', params: undefined },
+      {
+        name: 'GameOver',
+        params: {
+          score: 20 + 50,
+          correctAnswers: 2,
+          wrongAnswers: 1,
+          totalQuestions: 3,
+          difficulty: 'mittel',
+          coinsEarned: 9,
+        },
+      },
+    ]);
+  });
+
+  it('credits exactly 5 coins for a round of ten wrong answers', async () => {
+    const { stack } = await startRound(
+      Array.from({ length: 10 }, (_, i) => q('schwer', 2, `Frage ${i}`)),
+      null,
+    );
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(screen.getByTestId('answer-0'));
+      await advance(2_000);
+    }
+    await settle();
+    expect(store.coins).toBe(12 + 5);
+    expect(stack()[1].params).toMatchObject({ wrongAnswers: 10, coinsEarned: 5, score: 0 });
+  });
+
+  it('shows the message for an empty selection and never ends the round', async () => {
+    const { stack } = await startRound([]);
+    expect(screen.getByText('Quiz')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Keine Fragen für diese Auswahl.\nBitte andere Pakete oder Schwierigkeit wählen.',
+      ),
+    ).toBeTruthy();
+    await advance(120_000);
+    await settle();
+    expect(interstitial).not.toHaveBeenCalled();
+    expect(store.coins).toBe(12);
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu', 'Game']);
+  });
+
+  it('credits nothing and shows no interstitial when left during the last reveal', async () => {
+    const { stack } = await startRound([q('schwer', 0)]);
+    fireEvent.press(screen.getByTestId('answer-0'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance(10_000);
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
+    expect(interstitial).not.toHaveBeenCalled();
+    expect(store.coins).toBe(12);
+  });
+
+  it('drops a question list that arrives after the player left while loading', async () => {
+    let deliver!: (questions: QuizQuestion[]) => void;
+    mockLoadQuestions.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const { navigation, stack } = renderPlayStack([
+      { name: 'MainMenu' },
+      { name: 'Game', params: { difficulty: null } },
+    ]);
+    expect(screen.queryByText('Quiz')).toBeNull();
+    act(() => navigation.goBack());
+    deliver([q('leicht', 0)]);
+    await settle();
+    await advance(60_000);
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
+    expect(screen.queryByText(/^Frage/)).toBeNull();
+    expect(interstitial).not.toHaveBeenCalled();
+    expect(store.coins).toBe(12);
+  });
+});
