@@ -16,3 +16,47 @@ const moduleText =
   `export const SHIPPED_ASSETS: Record<string, string> = {\n  'assets/questions.json': ${JSON.stringify(text)},\n};\n`;
 writeFileSync(join(root, 'src/platform/assets/shippedQuestions.generated.ts'), moduleText);
 console.log(`content: shipped assets/questions.json (${Buffer.byteLength(text)} bytes)`);
+
+// Development content for the local server (content/dev/, served under /quiz/): the shipped
+// questions plus a few extras as a newer version, and a manifest naming the app's own build so
+// no update is offered. Generated, so the shipped questions are never kept twice by hand.
+const shipped = JSON.parse(text);
+const extras = JSON.parse(readFileSync(join(root, 'content/dev/extra-questions.json'), 'utf8'));
+const shippedTexts = new Set(shipped.questions.map((q) => q.question));
+const added = extras.questions.filter((q) => {
+  if (!shippedTexts.has(q.question)) return true;
+  console.warn(`content: extra question already shipped, skipped: ${q.question}`);
+  return false;
+});
+const devQuestions = [
+  '{',
+  `  "version": ${shipped.version + 1},`,
+  `  "lastUpdate": ${JSON.stringify(extras.lastUpdate)},`,
+  '  "questions": [',
+  [...shipped.questions, ...added].map((q) => `    ${JSON.stringify(q)}`).join(',\n'),
+  '  ]',
+  '}',
+  '',
+].join('\n');
+writeFileSync(join(root, 'content/dev/questions.json'), devQuestions);
+
+const appConfig = readFileSync(join(root, 'app.config.ts'), 'utf8');
+const constant = (name, pattern) => {
+  const match = appConfig.match(new RegExp(`export const ${name} = ${pattern};`));
+  if (!match) throw new Error(`app.config.ts: ${name} not found`);
+  return match[1];
+};
+const versionName = constant('VERSION_NAME', "'([^']+)'");
+const manifest = {
+  versionCode: Number(constant('BUILD_NUMBER', '(\\d+)')),
+  versionName,
+  downloadUrl: `https://zettora.de/download/zettora-${versionName}.apk`,
+  releaseNotes: '',
+  forceUpdate: false,
+  fileSize: 0,
+};
+writeFileSync(join(root, 'content/dev/app-version.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+console.log(
+  `content: dev questions.json v${shipped.version + 1} (+${added.length} questions), ` +
+    `app-version.json ${manifest.versionCode} (${versionName})`,
+);

@@ -27,44 +27,60 @@ export function parseJson(text: string): JsonValue {
   return new PreciseParser(text).parseDocument();
 }
 
+// Bound once: readers call this per record (see question.ts).
+const isArray = Array.isArray;
+
 export function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
   return (
     typeof value === 'object' &&
     value !== null &&
-    !Array.isArray(value) &&
+    !isArray(value) &&
     !(value instanceof JsonNonInteger)
   );
 }
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const DOT = 0x2e;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
 
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
+/** Characters a number lexeme is made of: digits, '-', '+', '.', 'e', 'E'. */
+function isNumberChar(c: number): boolean {
+  return isDigit(c) || c === 0x2d || c === 0x2b || c === 0x2e || c === 0x65 || c === 0x45;
+}
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** A digit followed by a fraction point or an exponent: inside every non-integer lexeme. */
+const CANDIDATE = /[0-9][.eE]/g;
+
 /**
- * True when a '.' or an exponent appears outside strings. Jumps over string contents with
- * indexOf, since text is most of a question file. An 'e' counts only after a digit, so the
- * 'e' of true/false does not. On invalid JSON the answer does not matter: both paths throw.
+ * Whether the text may hold a number written with fraction or exponent. Such a lexeme always
+ * contains a digit followed by '.', 'e' or 'E', and in valid JSON a number's run of number
+ * characters follows the start of the text, ':', ',' or '[' (whitespace aside). Candidates
+ * found by the native regex search are tested against that locally, so texts like "1. FC Köln"
+ * or "1950er" inside strings cost next to nothing and no string needs to be walked. A false
+ * "yes" only costs the precise parse; a wrong "no" is impossible for text JSON.parse accepts.
  */
 function hasNonIntegerLexeme(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const end = closingQuote(text, i);
-      if (end < 0) return false;
-      i = end + 1;
-      continue;
-    }
-    if (c === DOT) return true;
-    if ((c === LOWER_E || c === UPPER_E) && i > 0 && isDigit(text.charCodeAt(i - 1))) return true;
-    i++;
+  CANDIDATE.lastIndex = 0;
+  let match: RegExpExecArray | null;
+  while ((match = CANDIDATE.exec(text)) !== null) {
+    let start = match.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let before = start - 1;
+    while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
+    if (before < 0) return true;
+    const c = text.charCodeAt(before);
+    if (c === 0x3a || c === 0x2c || c === 0x5b) return true; // ':' ',' '['
+    // Skip the rest of this run, so a long one is never walked back again.
+    let end = match.index + 2;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    CANDIDATE.lastIndex = end;
   }
   return false;
 }
@@ -207,11 +223,7 @@ class PreciseParser {
   }
 
   private skipWhitespace(): void {
-    for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
-      this.pos++;
-    }
+    while (isWhitespace(this.text.charCodeAt(this.pos))) this.pos++;
   }
 
   private fail(message: string, at: number = this.pos): never {

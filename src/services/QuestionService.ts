@@ -1,0 +1,214 @@
+import { contentBaseUrl } from '../config';
+import { allPacks, type QuizPack } from '../models/pack';
+import { readQuizFile, type QuizQuestion } from '../models/question';
+import { readShippedAsset } from '../platform/assets/assets';
+import type { ShippedAssetReader } from '../platform/assets/types';
+import { documents } from '../platform/files/files';
+import type { DocumentsDirectory } from '../platform/files/types';
+import { httpGet } from '../platform/http/http';
+import { HTTP_TIMEOUT_MS, type HttpGet } from '../platform/http/types';
+import { decodeUtf8Strict } from '../platform/utf8/utf8';
+import type { StrictUtf8Decoder } from '../platform/utf8/types';
+
+export const DOWNLOADED_FILE_NAME = 'questions_downloaded.json';
+export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
+export const REMOTE_QUESTIONS_PATH = '/quiz/questions.json';
+export const ROUND_SIZE = 10;
+
+export interface QuestionServiceOptions {
+  files?: DocumentsDirectory;
+  readAsset?: ShippedAssetReader;
+  http?: HttpGet;
+  decodeUtf8?: StrictUtf8Decoder;
+  baseUrl?: () => string;
+  timeoutMs?: number;
+  log?: (line: string) => void;
+  /** A value in [0, 1) per draw, like Math.random. */
+  random?: () => number;
+}
+
+/**
+ * The question pool (downloaded file, else the shipped one), the content update, and the choice
+ * of one round's questions. One instance per owning screen; nothing is cached between calls.
+ */
+export class QuestionService {
+  private _currentVersion = 0;
+
+  private readonly files: DocumentsDirectory;
+  private readonly readAsset: ShippedAssetReader;
+  private readonly http: HttpGet;
+  private readonly decodeUtf8: StrictUtf8Decoder;
+  private readonly baseUrl: () => string;
+  private readonly timeoutMs: number;
+  private readonly log: (line: string) => void;
+  private readonly random: () => number;
+
+  constructor(options: QuestionServiceOptions = {}) {
+    this.files = options.files ?? documents;
+    this.readAsset = options.readAsset ?? readShippedAsset;
+    this.http = options.http ?? httpGet;
+    this.decodeUtf8 = options.decodeUtf8 ?? decodeUtf8Strict;
+    this.baseUrl = options.baseUrl ?? contentBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.random = options.random ?? Math.random;
+  }
+
+  /** Version of the downloaded file as last read or stored; 0 when none is known. */
+  get currentVersion(): number {
+    return this._currentVersion;
+  }
+
+  private get _localPath(): Promise<string> {
+    return this.files.path();
+  }
+
+  private get _localFile(): Promise<string> {
+    return this._localPath.then((dir) => `${dir}/${DOWNLOADED_FILE_NAME}`);
+  }
+
+  /** The whole pool, read afresh: a readable download wins, even when it holds no questions. */
+  private async _loadAllQuestions(): Promise<QuizQuestion[]> {
+    try {
+      const file = await this._localFile;
+      if (await this.files.exists(file)) {
+        const data = readQuizFile(await this.files.readText(file));
+        this.log(`${data.questions.length} Fragen aus Download geladen (v${data.version})`);
+        return data.questions;
+      }
+    } catch (error) {
+      this.log(`Fehler beim Laden heruntergeladener Fragen: ${errorText(error)}`);
+    }
+    try {
+      const data = readQuizFile(await this.readAsset(SHIPPED_QUESTIONS_ASSET));
+      this.log(`${data.questions.length} Fragen aus Assets geladen (Fallback)`);
+      return data.questions;
+    } catch (error) {
+      this.log(`Fehler beim Laden aus Assets: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async loadCurrentVersion(): Promise<void> {
+    try {
+      const file = await this._localFile;
+      if (!(await this.files.exists(file))) return;
+      // The whole file, records included: one bad record makes it unreadable.
+      const data = readQuizFile(await this.files.readText(file));
+      this._currentVersion = data.version;
+      this.log(`Lokale Fragen-Version: ${data.version}`);
+    } catch (error) {
+      this.log(`Fehler beim Laden der lokalen Version: ${errorText(error)}`);
+      // So that the next check downloads the server's file again.
+      this._currentVersion = 0;
+    }
+  }
+
+  /** True when the server had a newer file and storing it was attempted. */
+  async checkForUpdates(): Promise<boolean> {
+    try {
+      const response = await this.http(this.baseUrl() + REMOTE_QUESTIONS_PATH, {
+        timeoutMs: this.timeoutMs,
+      });
+      if (response.status !== 200) return false;
+      // The declared charset does not matter; malformed bytes must fail, not turn into U+FFFD.
+      const text = this.decodeUtf8(response.body);
+      // Fully validated before storing, so a broken server file never replaces a good one.
+      const data = readQuizFile(text);
+      this.log(`Server Version: ${data.version} | Lokal: ${this._currentVersion}`);
+      this.log(`Anzahl Fragen: ${data.questions.length}`);
+      if (this._currentVersion < data.version) {
+        await this._saveQuestions(text, data.version);
+        return true;
+      }
+      this.log('Fragen sind aktuell');
+      return false;
+    } catch (error) {
+      this.log(`Fragen-Update-Check fehlgeschlagen: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Stores the text exactly as received; the version counts only once the write succeeded. */
+  private async _saveQuestions(text: string, version: number): Promise<void> {
+    try {
+      // writeText replaces the file in one step (written beside it, then renamed), so a failed
+      // or interrupted save leaves the previous download whole.
+      await this.files.writeText(await this._localFile, text);
+      this._currentVersion = version;
+      this.log('Neue Fragen heruntergeladen und gespeichert!');
+    } catch (error) {
+      this.log(`Fehler beim Speichern der Fragen: ${errorText(error)}`);
+    }
+  }
+
+  /** Up to 10 questions of the active packs, shuffled; an unusable pool gives an empty list. */
+  async loadQuestionsForPacks(
+    activePackIds: ReadonlySet<string> | readonly string[],
+    difficulty: string | null,
+  ): Promise<QuizQuestion[]> {
+    const pool = await this._loadAllQuestions();
+    return selectRound(pool, activePackIds, difficulty, this.random);
+  }
+}
+
+// Every pack category of the whole table, owned or not: the standard pack never takes them.
+const PACK_CATEGORIES: ReadonlySet<string> = new Set(
+  allPacks.flatMap((pack) => (pack.category === null ? [] : [pack.category])),
+);
+const RESERVE_MARK = '_reserve';
+
+function findPackOrStandard(id: string): QuizPack {
+  const pack = allPacks.find((p) => p.id === id) ?? allPacks.find((p) => p.id === 'standard');
+  if (pack === undefined) throw new Error('Pack "standard" fehlt im Katalog');
+  return pack;
+}
+
+function matchesPack(pack: QuizPack, question: QuizQuestion): boolean {
+  if (pack.category !== null) return question.category === pack.category;
+  return !PACK_CATEGORIES.has(question.category) && !question.category.includes(RESERVE_MARK);
+}
+
+function selectRound(
+  pool: readonly QuizQuestion[],
+  activePackIds: Iterable<string>,
+  difficulty: string | null,
+  random: () => number,
+): QuizQuestion[] {
+  const seen = new Set<string>();
+  const result: QuizQuestion[] = [];
+  for (const id of activePackIds) {
+    const pack = findPackOrStandard(id);
+    for (const question of pool) {
+      if (!matchesPack(pack, question)) continue;
+      // One hash lookup instead of has() then add(): this is the cost of a large pool.
+      const known = seen.size;
+      seen.add(question.question);
+      if (seen.size === known) continue;
+      // Filtering only what survived de-duplication: a repeated text whose first record has
+      // another difficulty is not asked at all.
+      if (difficulty === null || question.difficulty === difficulty) result.push(question);
+    }
+  }
+  shuffle(result, random);
+  // Cut after the shuffle, so the round is a uniform random subset.
+  if (result.length > ROUND_SIZE) result.length = ROUND_SIZE;
+  return result;
+}
+
+/** Fisher–Yates, from the last position down. */
+function shuffle<T>(list: T[], random: () => number): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const swap = list[i];
+    list[i] = list[j];
+    list[j] = swap;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String(error.message ?? error);
+  }
+  return String(error);
+}

@@ -1,0 +1,262 @@
+import { QuizQuestion } from '../../models/question';
+import { fakeAssets } from '../../platform/assets/fake';
+import { fakeDocuments } from '../../platform/files/fake';
+import { fakeHttp } from '../../platform/http/fake';
+import { QuestionService } from '../QuestionService';
+
+const BASE = 'https://content.test';
+const REMOTE = `${BASE}/quiz/questions.json`;
+const LOCAL = '/docs/questions_downloaded.json';
+
+const questionFile = (version: number | null, texts: string[]) =>
+  JSON.stringify({
+    ...(version === null ? {} : { version }),
+    lastUpdate: '2024-05-01',
+    questions: texts.map((question, i) =>
+      new QuizQuestion('Geschichte', question, ['A', 'B', 'C', 'D'], i % 4, 'mittel').toJson(),
+    ),
+  });
+
+const SHIPPED = questionFile(1, ['Shipped 1', 'Shipped 2', 'Shipped 3']);
+
+function setup(
+  options: {
+    download?: string;
+    shipped?: string;
+    routes?: Parameters<typeof fakeHttp>[0];
+    timeoutMs?: number;
+  } = {},
+) {
+  const files = fakeDocuments(options.download === undefined ? {} : { [LOCAL]: options.download });
+  const http = fakeHttp(options.routes);
+  const lines: string[] = [];
+  const make = () =>
+    new QuestionService({
+      files,
+      readAsset: fakeAssets({ 'assets/questions.json': options.shipped ?? SHIPPED }),
+      http,
+      baseUrl: () => BASE,
+      timeoutMs: options.timeoutMs,
+      log: (line) => lines.push(line),
+    });
+  return { service: make(), make, files, http, lines };
+}
+
+/** The pool as the standard pack sees it; fixtures stay under 10 questions and in "Geschichte". */
+async function pool(service: QuestionService): Promise<string[]> {
+  const round = await service.loadQuestionsForPacks(['standard'], null);
+  return round.map((q) => q.question).sort();
+}
+
+describe('question pool', () => {
+  test('without a download the shipped file serves, logged as fallback', async () => {
+    const { service, lines } = setup();
+    expect(await pool(service)).toEqual(['Shipped 1', 'Shipped 2', 'Shipped 3']);
+    expect(lines).toEqual(['3 Fragen aus Assets geladen (Fallback)']);
+  });
+
+  test('a readable download wins', async () => {
+    const { service, lines } = setup({ download: questionFile(5, ['Neu 1', 'Neu 2']) });
+    expect(await pool(service)).toEqual(['Neu 1', 'Neu 2']);
+    expect(lines).toEqual(['2 Fragen aus Download geladen (v5)']);
+  });
+
+  test('a download holding {} gives an empty pool, not the shipped one', async () => {
+    const { service, lines } = setup({ download: '{}' });
+    expect(await pool(service)).toEqual([]);
+    expect(lines).toEqual(['0 Fragen aus Download geladen (v1)']);
+  });
+
+  test.each([
+    ['invalid JSON', '{"questions": [', 'JSON'],
+    ['truncated mid-text', questionFile(2, ['Neu']).slice(0, 40), 'JSON'],
+    [
+      'a bad record',
+      '{"questions": [{"answers": [1]}]}',
+      '"questions"[0]: "answers"[0] muss ein Text sein',
+    ],
+    ['a root array', '[]', 'JSON-Objekt'],
+  ])(
+    'a broken download (%s) logs one error, then the shipped pool',
+    async (_, download, message) => {
+      const { service, lines } = setup({ download });
+      expect(await pool(service)).toEqual(['Shipped 1', 'Shipped 2', 'Shipped 3']);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^Fehler beim Laden heruntergeladener Fragen: /);
+      expect(lines[0]).toContain(message);
+      expect(lines[1]).toBe('3 Fragen aus Assets geladen (Fallback)');
+    },
+  );
+
+  test('no documents directory counts as a failed download', async () => {
+    const { service, files, lines } = setup({ download: questionFile(5, ['Neu']) });
+    files.noDirectory = true;
+    expect(await pool(service)).toEqual(['Shipped 1', 'Shipped 2', 'Shipped 3']);
+    expect(lines).toEqual([
+      'Fehler beim Laden heruntergeladener Fragen: Kein Dokumentenverzeichnis verfügbar',
+      '3 Fragen aus Assets geladen (Fallback)',
+    ]);
+  });
+
+  test('a broken shipped file without a download gives an empty pool', async () => {
+    const { service, lines } = setup({ shipped: '{"version": "1"}' });
+    expect(await service.loadQuestionsForPacks(['standard'], null)).toEqual([]);
+    expect(lines).toEqual(['Fehler beim Laden aus Assets: "version" muss eine ganze Zahl sein']);
+  });
+});
+
+describe('loadCurrentVersion', () => {
+  test('no download: stays 0, no line', async () => {
+    const { service, lines } = setup();
+    await service.loadCurrentVersion();
+    expect(service.currentVersion).toBe(0);
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    [questionFile(5, ['Q']), 5],
+    [questionFile(null, ['Q']), 1],
+  ])('reads the download: %s', async (download, version) => {
+    const { service, lines } = setup({ download });
+    await service.loadCurrentVersion();
+    expect(service.currentVersion).toBe(version);
+    expect(lines).toEqual([`Lokale Fragen-Version: ${version}`]);
+  });
+
+  test('an unreadable download resets the version to 0, so the next check fetches again', async () => {
+    const { service, files, lines } = setup({ download: questionFile(5, ['Q']) });
+    await service.loadCurrentVersion();
+    files.files.set(LOCAL, '{"version": 6, "questions": [{"correct": 1.0}]}');
+    await service.loadCurrentVersion();
+    expect(service.currentVersion).toBe(0);
+    expect(lines).toEqual([
+      'Lokale Fragen-Version: 5',
+      'Fehler beim Laden der lokalen Version: "questions"[0]: "correct" muss eine ganze Zahl sein',
+    ]);
+  });
+});
+
+describe('checkForUpdates', () => {
+  test('a fresh install stores the server file byte for byte and uses it next round', async () => {
+    const body = questionFile(1, ['Wer gewann 1954 die Fußball-WM?', 'Größter See?']);
+    const { service, make, files, http, lines } = setup({
+      routes: { [REMOTE]: { status: 200, body } },
+    });
+    expect(await service.checkForUpdates()).toBe(true);
+    expect(http.requests).toEqual([REMOTE]);
+    expect(files.files.get(LOCAL)).toBe(body);
+    expect(service.currentVersion).toBe(1);
+    expect(lines).toEqual([
+      'Server Version: 1 | Lokal: 0',
+      'Anzahl Fragen: 2',
+      'Neue Fragen heruntergeladen und gespeichert!',
+    ]);
+    expect(await pool(make())).toEqual(['Größter See?', 'Wer gewann 1954 die Fußball-WM?']);
+  });
+
+  test.each([304, 500])('status %i: false, no line, nothing written', async (status) => {
+    const { service, files, lines } = setup({
+      routes: { [REMOTE]: { status, body: questionFile(9, ['Q']) } },
+    });
+    expect(await service.checkForUpdates()).toBe(false);
+    expect(lines).toEqual([]);
+    expect(files.files.has(LOCAL)).toBe(false);
+  });
+
+  test.each([
+    ['equal', 3],
+    ['lower', 2],
+  ])('%s server version: "Fragen sind aktuell", download untouched', async (_, serverVersion) => {
+    const download = questionFile(3, ['Alt']);
+    const { service, files, lines } = setup({
+      download,
+      routes: { [REMOTE]: { status: 200, body: questionFile(serverVersion, ['A', 'B']) } },
+    });
+    await service.loadCurrentVersion();
+    expect(await service.checkForUpdates()).toBe(false);
+    expect(lines).toEqual([
+      'Lokale Fragen-Version: 3',
+      `Server Version: ${serverVersion} | Lokal: 3`,
+      'Anzahl Fragen: 2',
+      'Fragen sind aktuell',
+    ]);
+    expect(files.files.get(LOCAL)).toBe(download);
+  });
+
+  const invalidUtf8 = new Uint8Array([
+    ...new TextEncoder().encode('{"version": 9, "x": "'),
+    0xc3,
+    0x28,
+    0x22,
+    0x7d,
+  ]);
+  test.each([
+    [
+      'a bad record',
+      { status: 200, body: '{"version": 9, "questions": [{}, {"answers": [3]}]}' },
+      '"questions"[1]: "answers"[0] muss ein Text sein',
+    ],
+    ['invalid UTF-8', { status: 200, body: invalidUtf8 }, ''],
+    ['invalid JSON', { status: 200, body: '{"version": 9' }, 'JSON'],
+    ['a root array', { status: 200, body: '[{"version": 9}]' }, 'JSON-Objekt'],
+    [
+      'a network error',
+      { error: new TypeError('Network request failed') },
+      'Network request failed',
+    ],
+  ])('%s: false, one failure line, nothing written', async (_, route, message) => {
+    const download = questionFile(2, ['Alt']);
+    const { service, files, lines } = setup({ download, routes: { [REMOTE]: route } });
+    await service.loadCurrentVersion();
+    expect(await service.checkForUpdates()).toBe(false);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^Fragen-Update-Check fehlgeschlagen: ./);
+    expect(lines[1]).toContain(message);
+    expect(files.files.get(LOCAL)).toBe(download);
+    expect(service.currentVersion).toBe(2);
+  });
+
+  test('a failed write still yields true, keeps the old file and version; the next check retries', async () => {
+    const old = questionFile(1, ['Alt']);
+    const body = questionFile(2, ['Neu 1', 'Neu 2']);
+    const { service, files, lines } = setup({
+      download: old,
+      routes: { [REMOTE]: { status: 200, body } },
+    });
+    await service.loadCurrentVersion();
+    files.failWrites = true;
+    expect(await service.checkForUpdates()).toBe(true);
+    expect(service.currentVersion).toBe(1);
+    expect(files.files.get(LOCAL)).toBe(old);
+    expect(lines.at(-1)).toBe('Fehler beim Speichern der Fragen: Speicher voll');
+
+    files.failWrites = false;
+    expect(await service.checkForUpdates()).toBe(true);
+    expect(service.currentVersion).toBe(2);
+    expect(files.files.get(LOCAL)).toBe(body);
+    expect(lines.slice(-3)).toEqual([
+      'Server Version: 2 | Lokal: 1',
+      'Anzahl Fragen: 2',
+      'Neue Fragen heruntergeladen und gespeichert!',
+    ]);
+  });
+
+  describe('time limit', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test('a server that never answers fails after 10 s, not before', async () => {
+      jest.useFakeTimers();
+      const { service, files, lines } = setup({ routes: { [REMOTE]: { hang: true } } });
+      let result: boolean | undefined;
+      void service.checkForUpdates().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe(false);
+      expect(lines).toEqual([
+        `Fragen-Update-Check fehlgeschlagen: Zeitüberschreitung nach 10 s: ${REMOTE}`,
+      ]);
+      expect(files.files.has(LOCAL)).toBe(false);
+    });
+  });
+});
