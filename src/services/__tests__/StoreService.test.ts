@@ -85,11 +85,19 @@ describe('StoreService refused requests', () => {
     ['activate an unowned theme', '248', (s: StoreService) => s.activateTheme(theme('ozean'))],
   ])('%s: no change, no write, no notification', async (_name, coins, request) => {
     const { store, prefs, listener } = await storeWith({ coins });
-    const before = [store.coins, [...store.ownedPacks], [...store.activePacks], store.activeThemeId];
+    const before = [
+      store.coins,
+      [...store.ownedPacks],
+      [...store.activePacks],
+      store.activeThemeId,
+    ];
     await request(store);
-    expect([store.coins, [...store.ownedPacks], [...store.activePacks], store.activeThemeId]).toEqual(
-      before,
-    );
+    expect([
+      store.coins,
+      [...store.ownedPacks],
+      [...store.activePacks],
+      store.activeThemeId,
+    ]).toEqual(before);
     expect(prefs.writes).toHaveLength(0);
     expect(listener).not.toHaveBeenCalled();
   });
