@@ -1,0 +1,296 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { flushPromises, renderWithProviders } from '../../../test/render';
+import { settings } from '../../config';
+import type { RootStackParamList } from '../../navigation/types';
+import { fakeLauncher } from '../../platform/links/fake';
+import { palette } from '../../theme/palette';
+import { LegalScreen, setLegalLauncherForTests } from '../LegalScreen';
+import { RulesScreen } from '../RulesScreen';
+
+// Expo's constants carry no app config under Jest: take the build settings from app.config.ts.
+jest.mock('../../config', () => {
+  const appConfig = jest.requireActual('../../../app.config').default({ config: {} });
+  return { ...jest.requireActual('../../config'), settings: appConfig.extra.settings };
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderLegal(page: string) {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Legal" component={LegalScreen} initialParams={{ page }} />
+    </Stack.Navigator>,
+  );
+}
+
+function renderRules() {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Rules" component={RulesScreen} />
+    </Stack.Navigator>,
+  );
+}
+
+interface JsonNode {
+  type: string;
+  children: (JsonNode | string)[] | null;
+}
+
+/** Every text on screen in tree order, one entry per host text element. */
+function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: JsonNode | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.type === 'Text') {
+      const text = collect(node);
+      if (text !== '') out.push(text);
+      return;
+    }
+    node.children?.forEach(walk);
+  };
+  const collect = (node: JsonNode | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(collect).join('');
+  const tree = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return out;
+}
+
+/** Fails with the missing or misplaced item when `expected` is not a subsequence of `texts`. */
+function expectInOrder(texts: string[], expected: string[]) {
+  let from = 0;
+  for (const item of expected) {
+    const at = texts.indexOf(item, from);
+    expect({ item, found: at >= 0 }).toEqual({ item, found: true });
+    from = at + 1;
+  }
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('RulesScreen', () => {
+  beforeEach(() => renderRules());
+
+  it('shows the six sections in order under the app bar', () => {
+    expectInOrder(textsInOrder(), [
+      'Spielregeln',
+      'Spielablauf',
+      'Punkteverteilung',
+      'Zeitbonus',
+      'Schwierigkeitsgrade',
+      'Tipps',
+      'Bonus-Punkte',
+    ]);
+  });
+
+  it.each([
+    ['Spielablauf', true],
+    ['Punkteverteilung', false],
+    ['Zeitbonus', true],
+    ['Schwierigkeitsgrade', false],
+    ['Tipps', true],
+    ['Bonus-Punkte', true],
+  ])('section %s has a body text: %s', (title, hasBody) => {
+    const card = within(screen.getByTestId(`rules-section-${title}`));
+    expect(card.queryAllByTestId('rules-section-body')).toHaveLength(hasBody ? 1 : 0);
+  });
+
+  it('writes the time bonus with its line breaks, empty lines and ×', () => {
+    const body = within(screen.getByTestId('rules-section-Zeitbonus')).getByTestId(
+      'rules-section-body',
+    );
+    expect(body).toHaveTextContent(
+      'Je schneller du antwortest, desto mehr Bonuspunkte bekommst du!\n\n' +
+        'Der Zeitbonus wird berechnet als:\n' +
+        'Basispunkte × (verbleibende Zeit / 30)\n\n' +
+        'Beispiel: Bei einer mittleren Frage (20 Punkte) und 15 Sekunden verbleibender Zeit ' +
+        'erhaeltst du:\n' +
+        '20 + (20 × 15/30) = 20 + 10 = 30 Punkte',
+      { normalizer: (text: string) => text },
+    );
+  });
+
+  it('writes the tips one bullet per line and the round in ae/oe spelling', () => {
+    expect(
+      screen.getByText(
+        '• Lies die Frage sorgfaeltig durch\n• Achte auf die verbleibende Zeit\n' +
+          '• Bei Unsicherheit: Ausschliessverfahren nutzen\n' +
+          '• Schnelle Antworten bringen mehr Punkte\n• Uebe regelmaessig um besser zu werden',
+        { normalizer: (s) => s },
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Beantworte 10 Fragen aus verschiedenen Kategorien. Du hast 30 Sekunden Zeit pro Frage. ' +
+          'Waehle die richtige Antwort aus vier Moeglichkeiten.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['Leichte Frage', '10 Punkte', palette.green],
+    ['Mittlere Frage', '20 Punkte', palette.orange],
+    ['Schwere Frage', '30 Punkte', palette.red],
+  ])('point row %s: %s in its colour', (label, points, color) => {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(colorOf(points)).toBe(color);
+  });
+
+  it.each([
+    ['Leicht', 'Grundwissen, ideal fuer Einsteiger', palette.green],
+    ['Mittel', 'Fortgeschrittenes Wissen erforderlich', palette.orange],
+    ['Schwer', 'Expertenwissen, nur fuer Profis', palette.red],
+    ['Gemischt', 'Alle Schwierigkeitsgrade kombiniert', palette.purple],
+  ])('difficulty row %s in its colour over its description', (name, description, color) => {
+    expect(colorOf(name)).toBe(color);
+    expectInOrder(textsInOrder(), [name, description]);
+  });
+});
+
+describe('LegalScreen', () => {
+  let launcher: ReturnType<typeof fakeLauncher>;
+  let restore: () => void;
+  beforeEach(() => {
+    launcher = fakeLauncher();
+    restore = setLegalLauncherForTests(launcher);
+  });
+  afterEach(() => restore());
+
+  const legal = settings.legal;
+  const imprint = { bar: 'Impressum', title: 'IMPRESSUM', url: legal.imprintPageUrl };
+  const privacy = { bar: 'Datenschutz', title: 'DATENSCHUTZERKLAERUNG', url: legal.privacyPageUrl };
+
+  it.each([
+    ['impressum', imprint, privacy],
+    ['datenschutz', privacy, imprint],
+    ['', privacy, imprint],
+    ['Impressum', privacy, imprint],
+  ])('page "%s" shows its own page and opens its own web page', async (page, shown, other) => {
+    renderLegal(page);
+    expect(screen.getByText(shown.bar)).toBeTruthy();
+    expect(screen.getByText(shown.title)).toBeTruthy();
+    expect(screen.queryByText(other.bar)).toBeNull();
+    expect(screen.queryByText(other.title)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    await act(flushPromises);
+    expect(launcher.asked).toEqual([shown.url]);
+    expect(launcher.opened).toEqual([shown.url]);
+  });
+
+  it('lists the imprint sections in order with the operator lines', () => {
+    renderLegal('impressum');
+    expectInOrder(textsInOrder(), [
+      'IMPRESSUM',
+      'Angaben gemaess Paragraph 5 TMG',
+      legal.operatorName,
+      legal.operatorStreet,
+      legal.operatorTown,
+      legal.operatorCountry,
+      'Kontakt',
+      `E-Mail: ${legal.contactMail}`,
+      'Verantwortlich fuer den Inhalt nach Paragraph 55 Abs. 2 RStV',
+      legal.operatorName,
+      legal.operatorStreet,
+      legal.operatorTown,
+      'EU-Streitschlichtung',
+      'Die Europaeische Kommission stellt eine Plattform zur Online-Streitbeilegung (OS) bereit:',
+      legal.odrPlatformUrl,
+      '\nUnsere E-Mail-Adresse finden Sie oben im Impressum.',
+      'Verbraucherstreitbeilegung',
+      'Haftung fuer Inhalte',
+      'Haftung fuer Links',
+      'Urheberrecht',
+    ]);
+  });
+
+  it('lists the privacy sections in order, the rights in their order, and no country', () => {
+    renderLegal('datenschutz');
+    const texts = textsInOrder();
+    expectInOrder(texts, [
+      'DATENSCHUTZERKLAERUNG',
+      'Stand: Januar 2025',
+      '1. Verantwortliche Stelle',
+      legal.operatorName,
+      `E-Mail: ${legal.contactMail}`,
+      '2. Allgemeines zur Datenverarbeitung',
+      '3. Erhebung und Speicherung personenbezogener Daten',
+      '3.1 Lokale Daten',
+      'Spielfortschritt und Punktestaende',
+      '3.2 Google AdMob',
+      'Standortdaten (ungefaehr)',
+      '3.3 Consent Management (UMP SDK)',
+      '4. Weitergabe von Daten',
+      '5. Rechte der betroffenen Person',
+      'Auskunftsrecht (Art. 15 DSGVO)',
+      'Berichtigungsrecht (Art. 16 DSGVO)',
+      'Loeschungsrecht (Art. 17 DSGVO)',
+      'Einschraenkung der Verarbeitung (Art. 18 DSGVO)',
+      'Widerspruchsrecht (Art. 21 DSGVO)',
+      'Datenuebertragbarkeit (Art. 20 DSGVO)',
+      'Widerrufsrecht (Art. 7 Abs. 3 DSGVO)',
+      '6. Widerspruch gegen Werbe-ID',
+      'Einstellungen > Google > Anzeigen > "Personalisierte Werbung deaktivieren"',
+      '7. Speicherdauer',
+      '8. Datensicherheit',
+      '9. Kontakt',
+      `E-Mail: ${legal.contactMail}`,
+      '10. Beschwerderecht',
+    ]);
+    expect(texts).not.toContain(legal.operatorCountry);
+  });
+
+  it.each(['impressum', 'datenschutz'])('writes the %s page without umlauts or ß', (page) => {
+    renderLegal(page);
+    expect(textsInOrder().join('\n')).not.toMatch(/[äöüÄÖÜß]/);
+  });
+
+  it('draws bullets with the item as a text of its own, for the hanging indent', () => {
+    renderLegal('datenschutz');
+    const texts = textsInOrder();
+    expect(texts[texts.indexOf('IP-Adresse') - 1]).toBe('• ');
+  });
+
+  it.each(['impressum', 'datenschutz'])('the %s mail link opens the mail address', async (page) => {
+    renderLegal(page);
+    fireEvent.press(screen.getAllByText(`E-Mail: ${legal.contactMail}`)[0]);
+    await act(flushPromises);
+    expect(launcher.opened).toEqual([`mailto:${legal.contactMail}`]);
+  });
+
+  it('opens the dispute resolution platform from the imprint', async () => {
+    renderLegal('impressum');
+    fireEvent.press(screen.getByText(legal.odrPlatformUrl));
+    await act(flushPromises);
+    expect(launcher.opened).toEqual([legal.odrPlatformUrl]);
+  });
+
+  it('does nothing for an address the launcher cannot open', async () => {
+    const refusing = fakeLauncher(() => false);
+    setLegalLauncherForTests(refusing);
+    renderLegal('datenschutz');
+    fireEvent.press(screen.getAllByText(`E-Mail: ${legal.contactMail}`)[0]);
+    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    await act(flushPromises);
+    expect(refusing.asked).toEqual([`mailto:${legal.contactMail}`, legal.privacyPageUrl]);
+    expect(refusing.opened).toEqual([]);
+    expect(screen.getByText('DATENSCHUTZERKLAERUNG')).toBeTruthy();
+  });
+
+  it('swallows a launcher that fails', async () => {
+    const failing = {
+      canOpenURL: jest.fn(async () => {
+        throw new Error('kein Browser');
+      }),
+      openURL: jest.fn(async () => {}),
+    };
+    setLegalLauncherForTests(failing);
+    renderLegal('impressum');
+    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    await act(flushPromises);
+    expect(failing.canOpenURL).toHaveBeenCalledWith(legal.imprintPageUrl);
+    expect(failing.openURL).not.toHaveBeenCalled();
+  });
+});
