@@ -75,7 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: env.ZETTORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID },
+      {
+        androidAppId: env.ZETTORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID,
+        // Not built for iOS; Google's test id keeps the plugin from warning on every config read.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
     ],
     './plugins/withMailtoQuery',
   ],
