@@ -12,9 +12,9 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from '../platform/ads/types';
+import { ChangeNotifier } from './ChangeNotifier';
 
 type Log = (line: string) => void;
-type Listener = () => void;
 
 export interface AdUnitIds {
   bannerAdUnitId: string;
@@ -37,7 +37,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * The app's only contact with the ad SDK: one banner, one interstitial and one rewarded ad. Loads
  * are not tracked; several of one format may run at once and the last event to arrive decides.
  */
-export class AdService {
+export class AdService extends ChangeNotifier {
   private static _instance: AdService | null = null;
 
   static get instance(): AdService {
@@ -61,14 +61,14 @@ export class AdService {
   /** Full-screen ads from a taken show request until their dismissal or failed show. */
   private readonly _onShow = new Set<FullScreenAd>();
   private readonly _released = new WeakSet<AnyAd>();
-  private readonly listeners = new Set<Listener>();
-  private _version = 0;
 
   private constructor(
     private readonly sdk: AdSdk,
     private readonly unitIds: AdUnitIds,
     private readonly log: Log,
-  ) {}
+  ) {
+    super();
+  }
 
   get isBannerLoaded(): boolean {
     return this._isBannerLoaded;
@@ -93,24 +93,6 @@ export class AdService {
   get bannerView(): ComponentType<BannerViewProps> {
     return this.sdk.BannerView;
   }
-
-  /** Bumped once per notification; the snapshot for useSyncExternalStore. */
-  get version(): number {
-    return this._version;
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  // Stable bound functions for useSyncExternalStore.
-  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
-  readonly getVersion = (): number => this._version;
 
   /**
    * An SDK that fails or never answers must not keep the app from starting: the failure is
@@ -277,10 +259,5 @@ export class AdService {
     if (this._released.has(ad)) return;
     this._released.add(ad);
     this.sdk.dispose(ad);
-  }
-
-  private notify(): void {
-    this._version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '../platform/preferences/encoding';
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
+import { ChangeNotifier } from './ChangeNotifier';
 
 const KEY_COINS = 'coins';
 const KEY_OWNED_PACKS = 'owned_packs';
@@ -19,7 +20,6 @@ const KEY_ACTIVE_THEME = 'active_theme';
 const KEYS = [KEY_COINS, KEY_OWNED_PACKS, KEY_OWNED_THEMES, KEY_ACTIVE_PACKS, KEY_ACTIVE_THEME];
 
 type Log = (line: string) => void;
-type Listener = () => void;
 
 /** A copy of an id set: keeps the content of its moment; typed read-only for callers. */
 const snapshot = (ids: Set<string>): ReadonlySet<string> => new Set(ids);
@@ -29,7 +29,7 @@ const snapshot = (ids: Set<string>): ReadonlySet<string> => new Set(ids);
  * the preferences store. Every change checks and updates the fields before its first await, so
  * two purchases started back to back can never both spend the same coins.
  */
-export class StoreService {
+export class StoreService extends ChangeNotifier {
   private static _instance: StoreService | null = null;
 
   static get instance(): StoreService {
@@ -48,13 +48,12 @@ export class StoreService {
   private _activePacks = new Set<string>();
   private _activeThemeId = STANDARD_ID;
 
-  private readonly listeners = new Set<Listener>();
-  private _version = 0;
-
   private constructor(
     private readonly prefs: PreferencesStore,
     private readonly log: Log,
-  ) {}
+  ) {
+    super();
+  }
 
   get coins(): number {
     return this._coins;
@@ -75,24 +74,6 @@ export class StoreService {
   get activeThemeData(): QuizTheme {
     return findTheme(this._activeThemeId) ?? allThemes[0];
   }
-
-  /** Bumped once per notification; the snapshot for useSyncExternalStore. */
-  get version(): number {
-    return this._version;
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  // Stable bound functions for useSyncExternalStore.
-  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
-  readonly getVersion = (): number => this._version;
 
   async initialize(): Promise<void> {
     const stored = await this.prefs.multiGet(KEYS);
@@ -176,8 +157,7 @@ export class StoreService {
   /** Save, then notify: listeners never see a change that is not stored. */
   private async commit(): Promise<void> {
     await this._save();
-    this._version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
