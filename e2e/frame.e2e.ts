@@ -20,6 +20,9 @@ describe('app frame in the browser', () => {
     await page.getByText('Zettora', { exact: true }).waitFor();
     await page.getByTestId('coin-display').getByText('0', { exact: true }).waitFor();
     await expect(page.title()).resolves.toBe('Zettora Varvo');
+    await page.getByText('Spielregeln', { exact: true }).click();
+    await page.getByText('Spielablauf', { exact: true }).waitFor();
+    await expect(page.title()).resolves.toBe('Zettora Varvo');
     await page.context().close();
   });
 
