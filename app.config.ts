@@ -82,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withMailtoQuery',
+    './plugins/withPortraitBothWays',
   ],
   extra: { settings },
 });
