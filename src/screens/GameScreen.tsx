@@ -9,6 +9,7 @@ import { AppCard } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
+import { errorText } from '../services/errorText';
 import { QuestionService } from '../services/QuestionService';
 import { runInBackground, StoreService } from '../services/StoreService';
 import { argb } from '../theme/colors';
@@ -87,7 +88,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
       const result = roundResult(finished, difficulty);
       // Not waited for: an ad never holds up the result screen.
       AdService.instance.showInterstitialAd().catch((error: unknown) => {
-        console.log(`Interstitial Ad Fehler: ${error instanceof Error ? error.message : error}`);
+        console.log(`Interstitial Ad Fehler: ${errorText(error)}`);
       });
       runInBackground(StoreService.instance.addCoins(result.coinsEarned));
       navigation.replace('GameOver', result);

@@ -13,6 +13,7 @@ import {
   type RewardedAd,
 } from '../platform/ads/types';
 import { ChangeNotifier } from './ChangeNotifier';
+import { errorText } from './errorText';
 
 type Log = (line: string) => void;
 
@@ -30,8 +31,6 @@ const TEST_UNIT_IDS: AdUnitIds = {
   interstitialAdUnitId: 'interstitial-unit',
   rewardedAdUnitId: 'rewarded-unit',
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The app's only contact with the ad SDK: one banner, one interstitial and one rewarded ad. Loads

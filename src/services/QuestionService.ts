@@ -9,6 +9,7 @@ import { httpGet } from '../platform/http/http';
 import { HTTP_TIMEOUT_MS, type HttpGet } from '../platform/http/types';
 import { decodeUtf8Strict } from '../platform/utf8/utf8';
 import type { StrictUtf8Decoder } from '../platform/utf8/types';
+import { errorText } from './errorText';
 
 export const DOWNLOADED_FILE_NAME = 'questions_downloaded.json';
 export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
@@ -204,11 +205,4 @@ function shuffle<T>(list: T[], random: () => number): void {
     list[i] = list[j];
     list[j] = swap;
   }
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String(error.message ?? error);
-  }
-  return String(error);
 }

@@ -11,6 +11,7 @@ import {
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { ChangeNotifier } from './ChangeNotifier';
+import { errorText } from './errorText';
 
 const KEY_COINS = 'coins';
 const KEY_OWNED_PACKS = 'owned_packs';
@@ -167,6 +168,6 @@ export class StoreService extends ChangeNotifier {
  */
 export function runInBackground(operation: Promise<unknown>, log: Log = console.log): void {
   operation.catch((error: unknown) => {
-    log(`Speichern fehlgeschlagen: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Speichern fehlgeschlagen: ${errorText(error)}`);
   });
 }

@@ -5,6 +5,7 @@ import type { PackageInfoQuery } from '../platform/appInfo/types';
 import { launcher as defaultLauncher } from '../platform/links/links';
 import type { UrlLauncher } from '../platform/links/types';
 import { fetchJson } from './httpService';
+import { errorText } from './errorText';
 
 type Log = (line: string) => void;
 
@@ -113,8 +114,4 @@ function oneDecimal(value: number): string {
   const tenths = Math.round(value * 10);
   const digit = tenths % 10;
   return `${(tenths - digit) / 10}.${digit}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
