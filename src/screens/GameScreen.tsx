@@ -9,7 +9,6 @@ import { AppCard } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
-import { errorText } from '../services/errorText';
 import { QuestionService } from '../services/QuestionService';
 import { runInBackground, StoreService } from '../services/StoreService';
 import { argb } from '../theme/colors';
@@ -86,10 +85,8 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const _endGame = useCallback(
     (finished: RoundState) => {
       const result = roundResult(finished, difficulty);
-      // Not waited for: an ad never holds up the result screen.
-      AdService.instance.showInterstitialAd().catch((error: unknown) => {
-        console.log(`Interstitial Ad Fehler: ${errorText(error)}`);
-      });
+      // Not waited for: an ad never holds up the result screen. The service logs its own failures.
+      void AdService.instance.showInterstitialAd();
       runInBackground(StoreService.instance.addCoins(result.coinsEarned));
       navigation.replace('GameOver', result);
     },

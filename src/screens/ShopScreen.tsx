@@ -258,7 +258,8 @@ const _EarnCoinsCard = function EarnCoinsCard({
       }
     };
     // AdService reports its own failures as false; a rejection must not leave the button stuck.
-    const started = await AdService.instance.showRewardedAd(onRewarded).catch(() => false);
+    // The service turns every failure into false.
+    const started = await AdService.instance.showRewardedAd(onRewarded);
     isRequestRunning.current = false;
 
     if (!isMounted()) return;
