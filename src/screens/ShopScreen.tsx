@@ -257,8 +257,7 @@ const _EarnCoinsCard = function EarnCoinsCard({
         });
       }
     };
-    // AdService reports its own failures as false; a rejection must not leave the button stuck.
-    // The service turns every failure into false.
+    // AdService turns every failure into false, so the button is always released.
     const started = await AdService.instance.showRewardedAd(onRewarded);
     isRequestRunning.current = false;
 
