@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { findDifficulty } from '../src/models/difficulty';
+
 import {
   launchBrowser,
   makeContentDir,
@@ -12,8 +14,6 @@ const START_COINS = 12;
 const OPEN_BORDER = 'rgb(108, 99, 255)';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
-const BASE_POINTS: Record<string, number> = { leicht: 10, mittel: 20, schwer: 30 };
-const COINS: Record<string, number> = { leicht: 1, mittel: 2, schwer: 3 };
 
 let browser: Browser;
 let server: ContentServer;
@@ -72,9 +72,9 @@ describe('a round in the browser', () => {
       const outcome = await borderOf(page, 'answer-0');
       expect([GREEN, RED]).toContain(outcome);
       if (outcome === GREEN) {
-        const base = BASE_POINTS[difficulty];
+        const { basePoints: base, coins: questionCoins } = findDifficulty(difficulty)!;
         score += base + Math.round((seconds * base) / 30);
-        coins += COINS[difficulty];
+        coins += questionCoins;
         right += 1;
       }
       await page.getByText(`${score} Punkte`, { exact: true }).waitFor();

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAdState } from '../services/useAdService';
+import { useAdState } from '../services/useAdState';
 
 const SLOT_WIDTH = 320;
 const SLOT_HEIGHT = 100;

@@ -1,19 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { DifficultyKey } from '../models/difficulty';
+
 export interface GameResult {
   score: number;
   correctAnswers: number;
   wrongAnswers: number;
   totalQuestions: number;
   /** The round's difficulty key, or null for mixed. */
-  difficulty: string | null;
+  difficulty: DifficultyKey | null;
   coinsEarned: number;
 }
 
 export type RootStackParamList = {
   MainMenu: undefined;
   Difficulty: undefined;
-  Game: { difficulty: string | null };
+  Game: { difficulty: DifficultyKey | null };
   GameOver: GameResult;
   Rules: undefined;
   Legal: { page: string };

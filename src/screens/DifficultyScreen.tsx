@@ -4,14 +4,22 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { MaterialIcons, materialIcon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton } from '../components/Themed';
+import { DIFFICULTIES, type DifficultyKey } from '../models/difficulty';
 import type { ScreenProps } from '../navigation/types';
 import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
 
 type Navigation = ScreenProps<'Difficulty'>['navigation'];
 
+const OPTIONS: Record<DifficultyKey, { title: string; subtitle: string; icon: MaterialIconName }> =
+  {
+    leicht: { title: 'Leicht', subtitle: 'Perfekt zum Aufwärmen', icon: 'sentiment-satisfied' },
+    mittel: { title: 'Mittel', subtitle: 'Für Quiz-Kenner', icon: 'sentiment-neutral' },
+    schwer: { title: 'Schwer', subtitle: 'Nur für Experten', icon: 'sentiment-very-dissatisfied' },
+  };
+
 /** Replaces this screen, so back from the round leads to the main menu. */
-function _startGame(navigation: Navigation, difficulty: string | null) {
+function _startGame(navigation: Navigation, difficulty: DifficultyKey | null) {
   navigation.replace('Game', { difficulty });
 }
 
@@ -22,27 +30,14 @@ export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
       <View style={styles.body}>
         <MaterialIcons name="speed" size={80} color={palette.purple} style={styles.icon} />
         <Text style={styles.heading}>Wähle deine Schwierigkeit</Text>
-        <_DifficultyButton
-          title="Leicht"
-          subtitle="Perfekt zum Aufwärmen"
-          icon="sentiment-satisfied"
-          color={0xff4caf50}
-          onTap={() => _startGame(navigation, 'leicht')}
-        />
-        <_DifficultyButton
-          title="Mittel"
-          subtitle="Für Quiz-Kenner"
-          icon="sentiment-neutral"
-          color={0xffff9800}
-          onTap={() => _startGame(navigation, 'mittel')}
-        />
-        <_DifficultyButton
-          title="Schwer"
-          subtitle="Nur für Experten"
-          icon="sentiment-very-dissatisfied"
-          color={0xfff44336}
-          onTap={() => _startGame(navigation, 'schwer')}
-        />
+        {DIFFICULTIES.map(({ key, color }) => (
+          <_DifficultyButton
+            key={key}
+            {...OPTIONS[key]}
+            color={color}
+            onTap={() => _startGame(navigation, key)}
+          />
+        ))}
         <AccentTextButton
           icon={materialIcon('shuffle')}
           onPress={() => _startGame(navigation, null)}

@@ -9,7 +9,7 @@ import { AppCard, RaisedButton } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
 import type { GameResult, ScreenProps } from '../navigation/types';
 import { runInBackground, StoreService } from '../services/StoreService';
-import { useAdState } from '../services/useAdService';
+import { useAdState } from '../services/useAdState';
 import { palette } from '../theme/palette';
 
 const VIDEO_REWARD_COINS = 10;

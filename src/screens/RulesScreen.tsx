@@ -5,12 +5,19 @@ import { Card, Text } from 'react-native-paper';
 import { MaterialIcons, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AppCard } from '../components/Themed';
+import { DIFFICULTIES, MIXED_COLOR, type DifficultyKey } from '../models/difficulty';
 import type { ScreenProps } from '../navigation/types';
+import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
+import { basePoints, pointsFor, ROUND_SECONDS, timeBonus } from './gameRound';
 
 const PLAY_BODY =
-  'Beantworte 10 Fragen aus verschiedenen Kategorien. Du hast 30 Sekunden Zeit pro Frage. ' +
+  `Beantworte 10 Fragen aus verschiedenen Kategorien. Du hast ${ROUND_SECONDS} Sekunden Zeit pro Frage. ` +
   'Waehle die richtige Antwort aus vier Moeglichkeiten.';
+
+// The worked example is computed with the game's own scoring, so the text cannot drift from it.
+const EXAMPLE_SECONDS = 15;
+const EXAMPLE_BASE = basePoints('mittel');
 
 const TIME_BONUS_BODY = [
   'Je schneller du antwortest, desto mehr Bonuspunkte bekommst du!',
@@ -18,10 +25,22 @@ const TIME_BONUS_BODY = [
   'Der Zeitbonus wird berechnet als:',
   'Basispunkte × (verbleibende Zeit / 30)',
   '',
-  'Beispiel: Bei einer mittleren Frage (20 Punkte) und 15 Sekunden verbleibender Zeit ' +
-    'erhaeltst du:',
-  '20 + (20 × 15/30) = 20 + 10 = 30 Punkte',
+  `Beispiel: Bei einer mittleren Frage (${EXAMPLE_BASE} Punkte) und ${EXAMPLE_SECONDS} Sekunden ` +
+    'verbleibender Zeit erhaeltst du:',
+  `${EXAMPLE_BASE} + (${EXAMPLE_BASE} × ${EXAMPLE_SECONDS}/${ROUND_SECONDS}) = ` +
+    `${EXAMPLE_BASE} + ${timeBonus(EXAMPLE_SECONDS, EXAMPLE_BASE)} = ` +
+    `${pointsFor('mittel', EXAMPLE_SECONDS)} Punkte`,
 ].join('\n');
+
+const RULE_TEXTS: Record<DifficultyKey, { points: string; name: string; info: string }> = {
+  leicht: { points: 'Leichte Frage', name: 'Leicht', info: 'Grundwissen, ideal fuer Einsteiger' },
+  mittel: {
+    points: 'Mittlere Frage',
+    name: 'Mittel',
+    info: 'Fortgeschrittenes Wissen erforderlich',
+  },
+  schwer: { points: 'Schwere Frage', name: 'Schwer', info: 'Expertenwissen, nur fuer Profis' },
+};
 
 const TIPS_BODY = [
   '• Lies die Frage sorgfaeltig durch',
@@ -47,9 +66,9 @@ export function RulesScreen(_props: ScreenProps<'Rules'>) {
           'star-outline',
           '',
           <View style={styles.rows}>
-            {_buildPointRow('Leichte Frage', '10 Punkte', palette.green)}
-            {_buildPointRow('Mittlere Frage', '20 Punkte', palette.orange)}
-            {_buildPointRow('Schwere Frage', '30 Punkte', palette.red)}
+            {DIFFICULTIES.map(({ key, basePoints, color }) =>
+              _buildPointRow(RULE_TEXTS[key].points, `${basePoints} Punkte`, argb(color)),
+            )}
           </View>,
         )}
         {_buildSection('Zeitbonus', 'timer', TIME_BONUS_BODY)}
@@ -58,17 +77,13 @@ export function RulesScreen(_props: ScreenProps<'Rules'>) {
           'trending-up',
           '',
           <View style={styles.rows}>
-            {_buildDifficultyInfo('Leicht', 'Grundwissen, ideal fuer Einsteiger', palette.green)}
-            {_buildDifficultyInfo(
-              'Mittel',
-              'Fortgeschrittenes Wissen erforderlich',
-              palette.orange,
+            {DIFFICULTIES.map(({ key, color }) =>
+              _buildDifficultyInfo(RULE_TEXTS[key].name, RULE_TEXTS[key].info, argb(color)),
             )}
-            {_buildDifficultyInfo('Schwer', 'Expertenwissen, nur fuer Profis', palette.red)}
             {_buildDifficultyInfo(
               'Gemischt',
               'Alle Schwierigkeitsgrade kombiniert',
-              palette.purple,
+              argb(MIXED_COLOR),
             )}
           </View>,
         )}

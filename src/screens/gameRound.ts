@@ -3,6 +3,7 @@
  * second and a 'reveal-ended' two seconds after an answer. The guards live in the state, so a tap
  * and a time-out arriving together, or two taps in one frame, count once.
  */
+import { DEFAULT_DIFFICULTY, findDifficulty, type DifficultyKey } from '../models/difficulty';
 import type { QuizQuestion } from '../models/question';
 import type { GameResult } from '../navigation/types';
 
@@ -15,18 +16,9 @@ export const COMPLETION_BONUS = 5;
 /** The countdown turns red at this many seconds and below. */
 export const TIMER_WARNING_SECONDS = 10;
 
-const REWARDS: Readonly<Record<string, { base: number; coins: number }>> = {
-  leicht: { base: 10, coins: 1 },
-  mittel: { base: 20, coins: 2 },
-  schwer: { base: 30, coins: 3 },
-};
-const DEFAULT_REWARD = REWARDS.leicht;
+const rewardOf = (difficulty: string) => findDifficulty(difficulty) ?? DEFAULT_DIFFICULTY;
 
-// Own-property lookup: a difficulty text such as "constructor" must not reach Object.prototype.
-const rewardOf = (difficulty: string) =>
-  Object.prototype.hasOwnProperty.call(REWARDS, difficulty) ? REWARDS[difficulty] : DEFAULT_REWARD;
-
-export const basePoints = (difficulty: string): number => rewardOf(difficulty).base;
+export const basePoints = (difficulty: string): number => rewardOf(difficulty).basePoints;
 export const coinsFor = (difficulty: string): number => rewardOf(difficulty).coins;
 
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
@@ -148,7 +140,7 @@ export function roundReducer(state: RoundState, action: RoundAction): RoundState
 }
 
 /** What the result screen shows; the coins include the completion bonus, credited by the caller. */
-export function roundResult(state: RoundState, difficulty: string | null): GameResult {
+export function roundResult(state: RoundState, difficulty: DifficultyKey | null): GameResult {
   return {
     score: state._score,
     correctAnswers: state._correctAnswers,

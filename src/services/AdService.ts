@@ -12,7 +12,7 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from '../platform/ads/types';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { errorText } from './errorText';
 
 type Log = (line: string) => void;

@@ -10,7 +10,7 @@ import {
 } from '../platform/preferences/encoding';
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { errorText } from './errorText';
 
 const KEY_COINS = 'coins';

@@ -1,10 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
+import { useNotifier } from '../lib/useNotifier';
 import { StoreService } from './StoreService';
 
 /** The store, re-rendering the caller after every saved change. Read its getters during render. */
-export function useStore(): StoreService {
-  const store = StoreService.instance;
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  return store;
-}
+export const useStore = (): StoreService => useNotifier(StoreService.instance);

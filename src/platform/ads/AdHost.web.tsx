@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { useNotifier } from '../../lib/useNotifier';
 import { testAds } from './ads.web';
 import { TestAdOverlay } from './TestAdViews';
 
@@ -8,7 +7,7 @@ import { TestAdOverlay } from './TestAdViews';
  * that is replaced at once (the game screen at the end of a round) still shows.
  */
 export function AdHost() {
-  useSyncExternalStore(testAds.subscribe, testAds.getVersion, testAds.getVersion);
+  useNotifier(testAds);
   const overlay = testAds.overlay;
   return overlay ? <TestAdOverlay overlay={overlay} onClose={testAds.closeOverlay} /> : null;
 }

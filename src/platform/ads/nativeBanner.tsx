@@ -4,12 +4,13 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentRef,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { useNotifier } from '../../lib/useNotifier';
 import { googleMobileAds } from './googleMobileAds';
 import {
   LARGE_BANNER,
@@ -47,23 +48,12 @@ interface Claim {
   rect: LayoutRectangle | null;
 }
 
-class BannerRegistry {
+class BannerRegistry extends ChangeNotifier {
   /** Banners whose load started and that are not disposed, each one mounted banner view. */
   mounted: readonly NativeBanner[] = [];
   private nextId = 1;
   // A Map keeps insertion order: the last claim belongs to the slot mounted last.
   private readonly claims = new Map<number, Claim>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  readonly getVersion = () => this.version;
-
   create(unitId: string, size: BannerSize, listener: BannerListener): NativeBanner {
     return new NativeBanner(this.nextId++, unitId, size, listener);
   }
@@ -71,13 +61,13 @@ class BannerRegistry {
   load(banner: NativeBanner): void {
     if (this.mounted.includes(banner)) return;
     this.mounted = [...this.mounted, banner];
-    this.changed();
+    this.notify();
   }
 
   dispose(banner: NativeBanner): void {
     if (!this.mounted.includes(banner)) return;
     this.mounted = this.mounted.filter((b) => b !== banner);
-    this.changed();
+    this.notify();
   }
 
   settle(banner: NativeBanner, error: Error | null): void {
@@ -96,22 +86,17 @@ class BannerRegistry {
   place(claimId: number, bannerId: number, rect: LayoutRectangle): void {
     if (!this.claims.has(claimId)) return;
     this.claims.set(claimId, { bannerId, rect });
-    this.changed();
+    this.notify();
   }
 
   release(claimId: number): void {
-    if (this.claims.delete(claimId)) this.changed();
+    if (this.claims.delete(claimId)) this.notify();
   }
 
   /** Where the newest slot wants its banner; none until that slot has been measured. */
   placement(): Claim | null {
     const newest = [...this.claims.values()].pop();
     return newest?.rect ? newest : null;
-  }
-
-  private changed() {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -151,11 +136,7 @@ export function NativeBannerView({ banner, layoutKey }: BannerViewProps) {
 
 /** Holds every banner view; mounted once at the app's root, over the navigator. */
 export function NativeBannerHost() {
-  useSyncExternalStore(
-    bannerRegistry.subscribe,
-    bannerRegistry.getVersion,
-    bannerRegistry.getVersion,
-  );
+  useNotifier(bannerRegistry);
   const ref = useRef<ViewRef>(null);
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   const measureOrigin = useCallback(() => {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
+
 import type {
   AdSdk,
   AnyAd,
@@ -58,30 +60,22 @@ type TestBanner = TestAd & BannerAd;
 type TestFullScreenAd = TestAd & FullScreenAd;
 
 /** The web build's own ad SDK: same surface as AdMob, drawn by the app (AdHost). */
-export class TestAdSdk implements AdSdk {
+export class TestAdSdk extends ChangeNotifier implements AdSdk {
   private current: { ad: TestFullScreenAd; overlay: TestOverlay } | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private countdown: ReturnType<typeof setInterval> | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly mode: TestAdMode,
     readonly BannerView: ComponentType<BannerViewProps>,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The full-screen test ad on show, if any. */
   get overlay(): TestOverlay | null {
     return this.current?.overlay ?? null;
   }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  readonly getVersion = () => this.version;
 
   async initialize(): Promise<void> {}
 
@@ -158,7 +152,7 @@ export class TestAdSdk implements AdSdk {
     clearTimeout(this.closeTimer);
     clearInterval(this.countdown);
     this.current = null;
-    this.changed();
+    this.notify();
     current.ad.onDismissed?.(current.ad);
   };
 
@@ -178,17 +172,12 @@ export class TestAdSdk implements AdSdk {
     if (this.current) throw new Error('Es wird schon eine Test-Anzeige gezeigt');
     ad.shown = true;
     this.current = { ad, overlay };
-    this.changed();
+    this.notify();
   }
 
   private update(overlay: TestOverlay): void {
     if (!this.current) return;
     this.current = { ...this.current, overlay };
-    this.changed();
-  }
-
-  private changed() {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

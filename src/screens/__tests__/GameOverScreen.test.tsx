@@ -159,7 +159,7 @@ describe('GameOverScreen rewarded video', () => {
 });
 
 describe('GameOverScreen navigation', () => {
-  it.each(['schwer', null])('plays again with the same difficulty (%s)', async (difficulty) => {
+  it.each(['schwer', null] as const)('plays again with the same difficulty (%s)', async (difficulty) => {
     const { stack } = await showResult(result({ difficulty }));
     fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen' }));
     expect(stack()).toEqual([
