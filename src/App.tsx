@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppPaperProvider } from './components/AppPaperProvider';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
@@ -32,14 +32,14 @@ export function ZettoraApp() {
   return (
     <SafeAreaProvider>
       <PhoneColumn background={theme.app.background}>
-        <PaperProvider theme={theme}>
+        <AppPaperProvider theme={theme}>
           <StatusBar style="light" />
           <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
             <RootStack />
           </NavigationContainer>
           {/* Above the navigator, so an ad asked for by a screen that is replaced at once shows. */}
           <AdHost />
-        </PaperProvider>
+        </AppPaperProvider>
       </PhoneColumn>
     </SafeAreaProvider>
   );

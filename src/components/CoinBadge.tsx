@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
-import { MaterialIcons } from './icons';
+import { Icon } from './icons';
 
 interface Props {
   /** The text after the coin icon, e.g. the balance. */
@@ -15,7 +15,7 @@ interface Props {
 export function CoinBadge({ label, size = 18, testID }: Props) {
   return (
     <View style={styles.pill} testID={testID}>
-      <MaterialIcons name="toll" size={size} color={palette.coin} />
+      <Icon name="toll" size={size} color={palette.coin} />
       <Text style={[styles.label, { fontSize: size - 2 }]}>{label}</Text>
     </View>
   );
@@ -25,7 +25,7 @@ export function CoinBadge({ label, size = 18, testID }: Props) {
 export function CoinAmount({ amount, size = 16 }: { amount: number | string; size?: number }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name="toll" size={size} color={palette.coin} />
+      <Icon name="toll" size={size} color={palette.coin} />
       <Text style={[styles.amount, { fontSize: size }]}>{String(amount)}</Text>
     </View>
   );

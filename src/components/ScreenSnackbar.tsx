@@ -4,7 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
-import { MaterialIcons, type MaterialIconName } from './icons';
+import { Icon, type MaterialIconName } from './icons';
 
 export interface SnackMessage {
   text: string;
@@ -43,7 +43,7 @@ export function useScreenSnackbar() {
         {message ? (
           <View style={styles.row} testID="snackbar">
             {message.icon ? (
-              <MaterialIcons
+              <Icon
                 name={message.icon}
                 size={20}
                 color={

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { MaterialIcons, materialIcon, type MaterialIconName } from '../components/icons';
+import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton } from '../components/Themed';
 import { DIFFICULTIES, type DifficultyKey } from '../models/difficulty';
@@ -28,7 +28,7 @@ export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
     <View style={styles.screen}>
       <ScreenAppBar title="Schwierigkeit wählen" />
       <View style={styles.body}>
-        <MaterialIcons name="speed" size={80} color={palette.purple} style={styles.icon} />
+        <Icon name="speed" size={80} color={palette.purple} style={styles.icon} />
         <Text style={styles.heading}>Wähle deine Schwierigkeit</Text>
         {DIFFICULTIES.map(({ key, color }) => (
           <_DifficultyButton
@@ -39,7 +39,7 @@ export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
           />
         ))}
         <AccentTextButton
-          icon={materialIcon('shuffle')}
+          icon="shuffle"
           onPress={() => _startGame(navigation, null)}
           style={styles.mixed}
         >
@@ -70,12 +70,12 @@ function _DifficultyButton({ title, subtitle, icon, color, onTap }: DifficultyBu
       style={[styles.option, { backgroundColor: argb(color, 0.2), borderColor: solid }]}
     >
       <View style={styles.optionRow}>
-        <MaterialIcons name={icon} size={36} color={solid} />
+        <Icon name={icon} size={36} color={solid} />
         <View style={styles.optionText}>
           <Text style={[styles.optionTitle, { color: solid }]}>{title}</Text>
           <Text style={styles.optionSubtitle}>{subtitle}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={20} color={solid} />
+        <Icon name="arrow-forward-ios" size={20} color={solid} />
       </View>
     </TouchableRipple>
   );

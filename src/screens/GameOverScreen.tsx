@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
-import { MaterialIcons, materialIcon, type MaterialIconName } from '../components/icons';
+import { Icon, type MaterialIconName } from '../components/icons';
 import { useScreenSnackbar } from '../components/ScreenSnackbar';
 import { AppCard, RaisedButton } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
@@ -80,12 +80,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        <MaterialIcons
-          name={_performanceIcon(percentage)}
-          size={96}
-          color={color}
-          style={styles.center}
-        />
+        <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
         <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
 
         <AppCard contentStyle={styles.card}>
@@ -125,7 +120,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
         {ads.isRewardedReady ? (
           <Button
             mode="outlined"
-            icon={materialIcon('ondemand-video')}
+            icon="ondemand-video"
             textColor={palette.coin}
             style={styles.videoButton}
             disabled={isLoadingAd}
@@ -133,20 +128,17 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
           >
             <Text style={styles.videoLabel}>
               {'Video schauen für '}
-              <MaterialIcons name="toll" size={16} color={palette.coin} />
+              <Icon name="toll" size={16} color={palette.coin} />
               {' +10 Münzen'}
             </Text>
           </Button>
         ) : null}
-        <RaisedButton
-          icon={materialIcon('replay')}
-          onPress={() => navigation.replace('Game', { difficulty })}
-        >
+        <RaisedButton icon="replay" onPress={() => navigation.replace('Game', { difficulty })}>
           Nochmal spielen
         </RaisedButton>
         <Button
           mode="outlined"
-          icon={materialIcon('home')}
+          icon="home"
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainMenu' }] })}
         >
           Zurück zum Hauptmenü
@@ -167,7 +159,7 @@ interface StatItemProps {
 function _StatItem({ icon, value, label, color }: StatItemProps) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialIcons name={icon} size={28} color={color} />
+      <Icon name={icon} size={28} color={color} />
       <Text style={[styles.statValue, { color }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>

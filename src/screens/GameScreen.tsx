@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { BannerSlot } from '../components/BannerSlot';
-import { MaterialIcons } from '../components/icons';
+import { Icon } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AppCard } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
-import { QuestionService } from '../services/QuestionService';
+import { useServices } from '../services/ServiceProvider';
 import { runInBackground, StoreService } from '../services/StoreService';
 import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
@@ -44,7 +44,8 @@ const ANSWER_BORDER: Record<AnswerLook, string> = {
 
 export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const { difficulty } = route.params;
-  const [_questionService] = useState(() => new QuestionService());
+  const services = useServices();
+  const [_questionService] = useState(() => services.createQuestionService());
   const [state, dispatch] = useReducer(roundReducer, initialRoundState);
   const isMounted = useIsMounted();
   const phase = phaseOf(state);
@@ -178,7 +179,7 @@ function _TimerChip({ timeLeft }: { timeLeft: number }) {
       testID="timer"
       style={[styles.chip, { backgroundColor: warning ? palette.redSoft : palette.greenSoft }]}
     >
-      <MaterialIcons name="timer" size={16} color={color} />
+      <Icon name="timer" size={16} color={color} />
       <Text style={[styles.timerText, { color }]}>{`${timeLeft} s`}</Text>
     </View>
   );

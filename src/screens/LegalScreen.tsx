@@ -1,48 +1,48 @@
+import { createContext, useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { materialIcon } from '../components/icons';
+import {} from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { settings } from '../config';
 import type { ScreenProps } from '../navigation/types';
-import { launcher as defaultLauncher } from '../platform/links/links';
-import type { UrlLauncher } from '../platform/links/types';
+import { useServices } from '../services/ServiceProvider';
 import { palette } from '../theme/palette';
 
-let legalLauncher: UrlLauncher = defaultLauncher;
-
-/** Swaps the URL launcher the legal pages open links with; returns the undo. Tests only. */
-export function setLegalLauncherForTests(next: UrlLauncher): () => void {
-  const previous = legalLauncher;
-  legalLauncher = next;
-  return () => {
-    legalLauncher = previous;
-  };
-}
+/**
+ * Opens an address outside the app. Nobody waits for it, and no failure (no mail app, no browser)
+ * reaches the player: a link that cannot be opened simply does nothing.
+ */
+const OpenLink = createContext<(address: string) => void>(() => {});
 
 /** Imprint for exactly "impressum", the privacy statement for any other page. */
 export function LegalScreen({ route }: ScreenProps<'Legal'>) {
   const isImpressum = route.params.page === 'impressum';
   const { imprintPageUrl, privacyPageUrl } = settings.legal;
+  const services = useServices();
+  const [links] = useState(() => services.createLinkService());
+  const _launchUrl = useCallback((address: string) => void links.open(address), [links]);
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar
-        title={isImpressum ? 'Impressum' : 'Datenschutz'}
-        right={
-          <Tooltip title="Im Browser oeffnen">
-            <IconButton
-              icon={materialIcon('open-in-browser')}
-              iconColor={palette.white}
-              accessibilityLabel="Im Browser oeffnen"
-              onPress={() => _launchUrl(isImpressum ? imprintPageUrl : privacyPageUrl)}
-            />
-          </Tooltip>
-        }
-      />
-      <ScrollView contentContainerStyle={styles.body} testID="legal-scroll">
-        {isImpressum ? _buildImpressum() : _buildDatenschutz()}
-      </ScrollView>
-    </View>
+    <OpenLink.Provider value={_launchUrl}>
+      <View style={styles.screen}>
+        <ScreenAppBar
+          title={isImpressum ? 'Impressum' : 'Datenschutz'}
+          right={
+            <Tooltip title="Im Browser oeffnen">
+              <IconButton
+                icon="open-in-browser"
+                iconColor={palette.white}
+                accessibilityLabel="Im Browser oeffnen"
+                onPress={() => _launchUrl(isImpressum ? imprintPageUrl : privacyPageUrl)}
+              />
+            </Tooltip>
+          }
+        />
+        <ScrollView contentContainerStyle={styles.body} testID="legal-scroll">
+          {isImpressum ? _buildImpressum() : _buildDatenschutz()}
+        </ScrollView>
+      </View>
+    </OpenLink.Provider>
   );
 }
 
@@ -241,26 +241,12 @@ function MailLink() {
 }
 
 function Link({ text, address }: { text: string; address: string }) {
+  const openLink = useContext(OpenLink);
   return (
-    <Text style={styles.link} accessibilityRole="link" onPress={() => _launchUrl(address)}>
+    <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(address)}>
       {text}
     </Text>
   );
-}
-
-/**
- * Opens an address outside the app once the launcher says it can. Nobody waits for it, and no
- * failure (no mail app, no browser) reaches the player.
- */
-function _launchUrl(address: string): void {
-  const launcher = legalLauncher;
-  void (async () => {
-    try {
-      if (await launcher.canOpenURL(address)) await launcher.openURL(address);
-    } catch {
-      // Nothing to show: a link that cannot be opened simply does nothing.
-    }
-  })();
 }
 
 const styles = StyleSheet.create({

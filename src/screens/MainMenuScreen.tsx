@@ -5,41 +5,17 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { BannerSlot } from '../components/BannerSlot';
 import { CoinBadge } from '../components/CoinBadge';
-import { MaterialIcons, materialIcon } from '../components/icons';
+import { Icon, type MaterialIconName } from '../components/icons';
 import { AccentTextButton, RaisedButton } from '../components/Themed';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
-import { QuestionService } from '../services/QuestionService';
-import { UpdateService } from '../services/UpdateService';
+import { useServices } from '../services/ServiceProvider';
+import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
-
-/** Where a main menu gets its services; tests swap these for fakes. */
-export interface MainMenuServices {
-  adService: () => AdService;
-  createUpdateService: () => UpdateService;
-  createQuestionService: () => QuestionService;
-}
-
-const defaultServices: MainMenuServices = {
-  adService: () => AdService.instance,
-  createUpdateService: () => new UpdateService(),
-  createQuestionService: () => new QuestionService(),
-};
-
-let services: MainMenuServices = defaultServices;
-
-/** Replaces some of the menu's services until the returned undo runs. Tests only. */
-export function setMainMenuServicesForTests(overrides: Partial<MainMenuServices>): () => void {
-  const previous = services;
-  services = { ...previous, ...overrides };
-  return () => {
-    services = previous;
-  };
-}
 
 interface UpdateDialogState {
   info: AppVersionInfo;
@@ -53,7 +29,8 @@ interface UpdateDialogState {
 export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
   const theme = useAppTheme();
   // Created once per mounted menu and dropped with it; never shared with another screen.
-  const [_adService] = useState(() => services.adService());
+  const services = useServices();
+  const [_adService] = useState(() => AdService.instance);
   const [_updateService] = useState(() => services.createUpdateService());
   const [_questionService] = useState(() => services.createQuestionService());
   const [_isLoading, setIsLoading] = useState(true);
@@ -103,13 +80,13 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
             </View>
             <View style={styles.gap} />
             <View style={styles.titleBlock}>
-              <MaterialIcons name="quiz" size={96} color={palette.purple} />
+              <Icon name="quiz" size={96} color={palette.purple} />
               <Text style={styles.title}>Zettora</Text>
               <Text style={styles.edition}>Varvo</Text>
             </View>
             <View style={styles.buttons}>
               <RaisedButton
-                icon={materialIcon('play-arrow')}
+                icon="play-arrow"
                 style={styles.fullWidth}
                 contentStyle={styles.primaryContent}
                 labelStyle={styles.primaryLabel}
@@ -183,14 +160,14 @@ function OutlinedButton({
   label,
   onPress,
 }: {
-  icon: Parameters<typeof materialIcon>[0];
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
 }) {
   return (
     <Button
       mode="outlined"
-      icon={materialIcon(icon)}
+      icon={icon}
       textColor={palette.dimWhite}
       style={[styles.outlined, styles.fill]}
       contentStyle={styles.outlinedContent}

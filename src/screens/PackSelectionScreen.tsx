@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CoinAmount } from '../components/CoinBadge';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton, AppCard } from '../components/Themed';
-import { materialIcon } from '../components/icons';
+import {} from '../components/icons';
 import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
 import { runInBackground, StoreService } from '../services/StoreService';
@@ -50,7 +50,7 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
         <>
           <View style={styles.saleHeader}>
             <Text style={[styles.heading, styles.saleHeading]}>Im Shop erhältlich</Text>
-            <AccentTextButton icon={materialIcon('store')} onPress={onOpenShop}>
+            <AccentTextButton icon="store" onPress={onOpenShop}>
               Shop öffnen
             </AccentTextButton>
           </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { MaterialIcons, type MaterialIconName } from '../components/icons';
+import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AppCard } from '../components/Themed';
 import { DIFFICULTIES, MIXED_COLOR, type DifficultyKey } from '../models/difficulty';
@@ -99,7 +99,7 @@ function _buildSection(title: string, icon: MaterialIconName, body: string, extr
     <AppCard key={title} testID={`rules-section-${title}`}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.titleRow}>
-          <MaterialIcons name={icon} size={28} color={palette.purple} />
+          <Icon name={icon} size={28} color={palette.purple} />
           <Text style={styles.title}>{title}</Text>
         </View>
         {body.length > 0 ? (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { CoinAmount } from '../components/CoinBadge';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
 import { AccentTextButton, AppCard, RaisedButton } from '../components/Themed';
-import { materialIcon, MaterialIcons } from '../components/icons';
+import { Icon, CommunityIcon } from '../components/icons';
 import { useIsMounted } from '../components/useIsMounted';
 import { allPacks, allThemes, type QuizPack, type QuizTheme } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
@@ -139,7 +138,7 @@ const _ShopTabBar = function ShopTabBar({
             accessibilityState={{ selected }}
             onPress={() => onSelect(i)}
           >
-            <MaterialCommunityIcons name={TAB_ICONS[route.key]} size={22} color={color} />
+            <CommunityIcon name={TAB_ICONS[route.key]} size={22} color={color} />
             <Text style={[styles.tabLabel, { color }]}>{route.title}</Text>
             <View
               style={[
@@ -197,7 +196,7 @@ const _PurchaseDialog = function PurchaseDialog({
   if (!offer) return null;
   const priceRow = (
     <View style={styles.priceRow}>
-      <MaterialIcons name="toll" size={20} color={palette.coin} />
+      <Icon name="toll" size={20} color={palette.coin} />
       <Text style={styles.dialogPrice}>{`${offer.price} Münzen`}</Text>
     </View>
   );
@@ -278,7 +277,7 @@ const _EarnCoinsCard = function EarnCoinsCard({
       end={{ x: 1, y: 0.5 }}
       style={styles.earnCard}
     >
-      <MaterialIcons name="ondemand-video" size={32} color={palette.coin} />
+      <Icon name="ondemand-video" size={32} color={palette.coin} />
       <View style={styles.earnTexts}>
         <Text style={styles.earnTitle}>Münzen verdienen</Text>
         <Text style={styles.earnSubtitle}>Schau ein kurzes Video für +10 Münzen</Text>
@@ -487,7 +486,7 @@ const _PackCard = function PackCard({
         testID={`pack-buy-${pack.id}`}
         mode="contained"
         compact
-        icon={materialIcon('toll')}
+        icon="toll"
         buttonColor={palette.coin}
         textColor={palette.black}
         labelStyle={styles.buyLabel}

@@ -2,10 +2,10 @@ import { AppVersionInfo } from '../models/appVersion';
 import type { JsonValue } from '../models/json';
 import { getPackageInfo } from '../platform/appInfo/appInfo';
 import type { PackageInfoQuery } from '../platform/appInfo/types';
-import { launcher as defaultLauncher } from '../platform/links/links';
 import type { UrlLauncher } from '../platform/links/types';
-import { fetchJson } from './httpService';
 import { errorText } from './errorText';
+import { fetchJson } from './httpService';
+import { LinkService } from './LinkService';
 
 type Log = (line: string) => void;
 
@@ -28,13 +28,13 @@ export class UpdateService {
 
   private readonly packageInfo: PackageInfoQuery;
   private readonly fetchManifest: () => Promise<{ [key: string]: JsonValue }>;
-  private readonly launcher: UrlLauncher;
+  private readonly links: LinkService;
   private readonly log: Log;
 
   constructor(deps: UpdateServiceDeps = {}) {
     this.packageInfo = deps.packageInfo ?? getPackageInfo;
     this.fetchManifest = deps.fetchManifest ?? (() => fetchJson());
-    this.launcher = deps.launcher ?? defaultLauncher;
+    this.links = new LinkService(deps.launcher);
     this.log = deps.log ?? ((line) => console.log(line));
   }
 
@@ -70,11 +70,8 @@ export class UpdateService {
     if (info === null) return;
     const url = webAddress(info.downloadUrl);
     if (url === null) return;
-    try {
-      if (await this.launcher.canOpenURL(url)) await this.launcher.openURL(url);
-    } catch {
-      // Nothing to tell the player: the dialog is gone and the app goes on as before.
-    }
+    // Nothing to tell the player when it fails: the dialog is gone and the app goes on as before.
+    await this.links.open(url);
   }
 
   formatFileSize(bytes: number): string {

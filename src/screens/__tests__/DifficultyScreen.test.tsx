@@ -5,21 +5,22 @@ import { QuizQuestion } from '../../models/question';
 import { fakeAdSdk } from '../../platform/ads/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
+import type { QuestionService } from '../../services/QuestionService';
 import { StoreService } from '../../services/StoreService';
+import { givenServices } from '../../../test/services';
 import { renderPlayStack } from '../../../test/fixtures/playStack';
 
-const mockLoadQuestions = jest.fn<Promise<QuizQuestion[]>, [ReadonlySet<string>, string | null]>();
-jest.mock('../../services/QuestionService', () => ({
-  QuestionService: jest.fn(() => ({
-    loadQuestionsForPacks: (packs: ReadonlySet<string>, difficulty: string | null) =>
-      mockLoadQuestions(packs, difficulty),
-  })),
-}));
+const loadQuestions = jest.fn<
+  Promise<QuizQuestion[]>,
+  Parameters<QuestionService['loadQuestionsForPacks']>
+>();
+/** The round's question service hands out whatever the test lets loadQuestions resolve. */
+const services = () => givenServices({ loadQuestions }).services;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockLoadQuestions.mockReset();
-  mockLoadQuestions.mockResolvedValue([
+  loadQuestions.mockReset();
+  loadQuestions.mockResolvedValue([
     new QuizQuestion('Sport', 'Wie viele Spieler?', ['9', '10', '11', '12'], 2, 'mittel'),
   ]);
   await StoreService.resetForTests(fakePreferences()).initialize();
@@ -33,7 +34,7 @@ const settle = () =>
   });
 
 async function openDifficulty() {
-  const view = renderPlayStack();
+  const view = renderPlayStack(undefined, { services: services() });
   fireEvent.press(screen.getByRole('button', { name: 'Spiel starten' }));
   await settle();
   expect(screen.getByText('Schwierigkeit wählen')).toBeTruthy();
@@ -56,7 +57,7 @@ describe('DifficultyScreen', () => {
       { name: 'MainMenu', params: undefined },
       { name: 'Game', params: { difficulty } },
     ]);
-    expect(mockLoadQuestions).toHaveBeenCalledWith(expect.anything(), difficulty);
+    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), difficulty);
   });
 
   it('starts a mixed round without a difficulty', async () => {
@@ -64,7 +65,7 @@ describe('DifficultyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alle Schwierigkeiten gemischt' }));
     await settle();
     expect(stack()[1]).toEqual({ name: 'Game', params: { difficulty: null } });
-    expect(mockLoadQuestions).toHaveBeenCalledWith(expect.anything(), null);
+    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), null);
   });
 
   it('leads back from the game to the main menu, not to the difficulty choice', async () => {

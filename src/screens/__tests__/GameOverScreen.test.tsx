@@ -6,11 +6,11 @@ import { fakeAdSdk, type FakeAdSdk, type FakeRewarded } from '../../platform/ads
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import { StoreService } from '../../services/StoreService';
+import { givenServices } from '../../../test/services';
 import { homeMounts, renderPlayStack } from '../../../test/fixtures/playStack';
 
-jest.mock('../../services/QuestionService', () => ({
-  QuestionService: jest.fn(() => ({ loadQuestionsForPacks: () => new Promise(() => {}) })),
-}));
+// "Nochmal spielen" opens a round whose questions never arrive: the test looks at the stack only.
+const services = () => givenServices({ loadQuestions: () => new Promise(() => {}) }).services;
 
 const result = (overrides: Partial<GameResult> = {}): GameResult => ({
   score: 140,
@@ -43,7 +43,9 @@ const settle = () =>
 
 /** The icons finish loading their font after the first render: let that settle too. */
 async function showResult(params: GameResult = result()) {
-  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'GameOver', params }]);
+  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'GameOver', params }], {
+    services: services(),
+  });
   await settle();
   return view;
 }
@@ -159,14 +161,17 @@ describe('GameOverScreen rewarded video', () => {
 });
 
 describe('GameOverScreen navigation', () => {
-  it.each(['schwer', null] as const)('plays again with the same difficulty (%s)', async (difficulty) => {
-    const { stack } = await showResult(result({ difficulty }));
-    fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen' }));
-    expect(stack()).toEqual([
-      { name: 'MainMenu', params: undefined },
-      { name: 'Game', params: { difficulty } },
-    ]);
-  });
+  it.each(['schwer', null] as const)(
+    'plays again with the same difficulty (%s)',
+    async (difficulty) => {
+      const { stack } = await showResult(result({ difficulty }));
+      fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen' }));
+      expect(stack()).toEqual([
+        { name: 'MainMenu', params: undefined },
+        { name: 'Game', params: { difficulty } },
+      ]);
+    },
+  );
 
   it('goes back to a new main menu as the only screen', async () => {
     const { stack } = await showResult();

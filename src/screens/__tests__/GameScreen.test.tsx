@@ -5,16 +5,17 @@ import { QuizQuestion } from '../../models/question';
 import { fakeAdSdk } from '../../platform/ads/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
+import type { QuestionService } from '../../services/QuestionService';
 import { StoreService } from '../../services/StoreService';
+import { givenServices } from '../../../test/services';
 import { renderPlayStack } from '../../../test/fixtures/playStack';
 
-const mockLoadQuestions = jest.fn<Promise<QuizQuestion[]>, [ReadonlySet<string>, string | null]>();
-jest.mock('../../services/QuestionService', () => ({
-  QuestionService: jest.fn(() => ({
-    loadQuestionsForPacks: (packs: ReadonlySet<string>, difficulty: string | null) =>
-      mockLoadQuestions(packs, difficulty),
-  })),
-}));
+const loadQuestions = jest.fn<
+  Promise<QuizQuestion[]>,
+  Parameters<QuestionService['loadQuestionsForPacks']>
+>();
+/** The round's question service hands out whatever the test lets loadQuestions resolve. */
+const services = () => givenServices({ loadQuestions }).services;
 
 const NAVY = 'rgba(22, 33, 62, 1)';
 const PURPLE = 'rgba(108, 99, 255, 1)';
@@ -32,7 +33,7 @@ let interstitial: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockLoadQuestions.mockReset();
+  loadQuestions.mockReset();
   store = StoreService.resetForTests(
     fakePreferences({ coins: '12', active_packs: '["standard","sport"]' }),
   );
@@ -53,8 +54,10 @@ const advance = (ms: number) =>
   });
 
 async function startRound(questions: QuizQuestion[], difficulty: string | null = 'mittel') {
-  mockLoadQuestions.mockResolvedValue(questions);
-  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'Game', params: { difficulty } }]);
+  loadQuestions.mockResolvedValue(questions);
+  const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'Game', params: { difficulty } }], {
+    services: services(),
+  });
   await settle();
   return view;
 }
@@ -68,7 +71,7 @@ const looks = () =>
 describe('GameScreen', () => {
   it('asks the service for the active packs and the chosen difficulty', async () => {
     await startRound([q('schwer', 0)], 'schwer');
-    const [packs, difficulty] = mockLoadQuestions.mock.calls[0];
+    const [packs, difficulty] = loadQuestions.mock.calls[0];
     expect([...packs]).toEqual(['standard', 'sport']);
     expect(difficulty).toBe('schwer');
     expect(screen.getByText('Frage 1/1')).toBeTruthy();
@@ -199,11 +202,11 @@ describe('GameScreen', () => {
 
   it('drops a question list that arrives after the player left while loading', async () => {
     let deliver!: (questions: QuizQuestion[]) => void;
-    mockLoadQuestions.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
-    const { navigation, stack } = renderPlayStack([
-      { name: 'MainMenu' },
-      { name: 'Game', params: { difficulty: null } },
-    ]);
+    loadQuestions.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+    const { navigation, stack } = renderPlayStack(
+      [{ name: 'MainMenu' }, { name: 'Game', params: { difficulty: null } }],
+      { services: services() },
+    );
     expect(screen.queryByText('Quiz')).toBeNull();
     act(() => navigation.goBack());
     deliver([q('leicht', 0)]);

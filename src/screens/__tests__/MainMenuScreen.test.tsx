@@ -2,42 +2,30 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
+import { deferred, type Deferred } from '../../../test/deferred';
+import { backgroundOf } from '../../../test/probes';
 import { renderWithProviders } from '../../../test/render';
+import { givenServices } from '../../../test/services';
 import { ZettoraApp } from '../../App';
 import { AppVersionInfo, type AppVersionFields } from '../../models/appVersion';
 import { allThemes } from '../../models/pack';
 import type { RootStackParamList } from '../../navigation/types';
 import { FakeAdSdk } from '../../platform/ads/fake';
-import { fakePackageInfo } from '../../platform/appInfo/fake';
 import type { PackageInfo } from '../../platform/appInfo/types';
-import { fakeDocuments } from '../../platform/files/fake';
-import { fakeHttp } from '../../platform/http/fake';
 import { fakeLauncher } from '../../platform/links/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
-import { QuestionService } from '../../services/QuestionService';
+import { ServiceProvider, type ScreenServices } from '../../services/ServiceProvider';
 import { StoreService } from '../../services/StoreService';
-import { UpdateService } from '../../services/UpdateService';
 import { buildAppTheme } from '../../theme/appTheme';
-import { MainMenuScreen, setMainMenuServicesForTests } from '../MainMenuScreen';
+import { MainMenuScreen } from '../MainMenuScreen';
 
 // The menu must run on the injected fake SDK alone.
 jest.mock('react-native-google-mobile-ads', () => {
   throw new Error('react-native-google-mobile-ads loaded in a screen test');
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const manifest = (fields: Partial<AppVersionFields> = {}) => ({
   versionCode: 2,
@@ -53,35 +41,17 @@ let sdk: FakeAdSdk;
 let ads: AdService;
 let store: StoreService;
 let launcher: ReturnType<typeof fakeLauncher>;
-let restoreServices: () => void = () => {};
+let services: ScreenServices;
 
 /** A menu whose services run on fakes: the package query, the manifest and the content server. */
 function withFakeServices({
   packageInfo = { versionName: '1.0.0', buildNumber: '1' } as PackageInfo | Error,
   versionManifest = null as ReturnType<typeof manifest> | Error | null,
 } = {}) {
-  launcher = fakeLauncher();
-  const update = new UpdateService({
-    packageInfo: fakePackageInfo(packageInfo),
-    fetchManifest: async () => {
-      if (versionManifest === null) throw new Error('HTTP 404: https://content.test');
-      if (versionManifest instanceof Error) throw versionManifest;
-      return versionManifest;
-    },
-    launcher,
-    log: () => {},
-  });
-  const questions = new QuestionService({
-    files: fakeDocuments(),
-    http: fakeHttp({}),
-    baseUrl: () => 'https://content.test',
-    log: () => {},
-  });
-  restoreServices = setMainMenuServicesForTests({
-    createUpdateService: () => update,
-    createQuestionService: () => questions,
-  });
-  return { update, questions };
+  const given = givenServices({ packageInfo, versionManifest });
+  launcher = given.launcher as ReturnType<typeof fakeLauncher>;
+  services = given.services;
+  return given;
 }
 
 beforeEach(async () => {
@@ -92,10 +62,7 @@ beforeEach(async () => {
   store = StoreService.resetForTests(fakePreferences({ coins: '500' }));
   await store.initialize();
 });
-afterEach(() => {
-  restoreServices();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -128,7 +95,7 @@ function renderMenu({ strict = false } = {}) {
       ))}
     </Stack.Navigator>
   );
-  return renderWithProviders(stack, strict ? { wrapper: StrictMode } : {});
+  return renderWithProviders(stack, { services, ...(strict ? { wrapper: StrictMode } : {}) });
 }
 
 /** Lets pending service calls settle and timers (fades, theme blends) run. */
@@ -382,15 +349,7 @@ describe('menu entries and the coin display', () => {
 });
 
 describe('inside the app frame', () => {
-  const backgroundOf = (text: string) => {
-    let node = screen.getByText(text).parent;
-    while (node) {
-      const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
-      if (typeof color === 'string' && color !== 'transparent') return color;
-      node = node.parent;
-    }
-    return undefined;
-  };
+  const backgroundBehind = (text: string) => backgroundOf(screen.getByText(text));
 
   it('recolours the ready menu on a theme change without starting over', async () => {
     const { update, questions } = withFakeServices();
@@ -401,14 +360,18 @@ describe('inside the app frame', () => {
       jest.spyOn(update, 'checkForUpdate'),
       jest.spyOn(questions, 'checkForUpdates'),
     ];
-    render(<ZettoraApp />);
+    render(
+      <ServiceProvider services={services}>
+        <ZettoraApp />
+      </ServiceProvider>,
+    );
     await waitFor(() => expect(screen.getByText('Spiel starten')).toBeTruthy());
     const ozean = allThemes.find((t) => t.id === 'ozean')!;
-    const before = backgroundOf('Spiel starten');
+    const before = backgroundBehind('Spiel starten');
 
     await act(() => store.buyTheme(ozean));
     await waitFor(() =>
-      expect(backgroundOf('Spiel starten')).toBe(buildAppTheme(ozean).app.accent),
+      expect(backgroundBehind('Spiel starten')).toBe(buildAppTheme(ozean).app.accent),
     );
     expect(before).not.toBe(buildAppTheme(ozean).app.accent);
     expect(within(screen.getByTestId('coin-display')).getByText(String(store.coins))).toBeTruthy();

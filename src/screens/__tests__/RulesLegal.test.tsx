@@ -2,12 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flushPromises, renderWithProviders } from '../../../test/render';
+import { flushPromises, renderScreen, renderWithProviders } from '../../../test/render';
 import { settings } from '../../config';
 import type { RootStackParamList } from '../../navigation/types';
 import { fakeLauncher } from '../../platform/links/fake';
+import type { UrlLauncher } from '../../platform/links/types';
+import { LinkService } from '../../services/LinkService';
 import { palette } from '../../theme/palette';
-import { LegalScreen, setLegalLauncherForTests } from '../LegalScreen';
+import { LegalScreen } from '../LegalScreen';
 import { RulesScreen } from '../RulesScreen';
 
 // Expo's constants carry no app config under Jest: take the build settings from app.config.ts.
@@ -18,11 +20,17 @@ jest.mock('../../config', () => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The launcher the next rendered legal page opens its links with. */
+let legalLauncher: UrlLauncher;
+
 function renderLegal(page: string) {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Legal" component={LegalScreen} initialParams={{ page }} />
-    </Stack.Navigator>,
+  return renderScreen(
+    'Legal',
+    LegalScreen,
+    { page },
+    {
+      services: { createLinkService: () => new LinkService(legalLauncher) },
+    },
   );
 }
 
@@ -151,12 +159,10 @@ describe('RulesScreen', () => {
 
 describe('LegalScreen', () => {
   let launcher: ReturnType<typeof fakeLauncher>;
-  let restore: () => void;
   beforeEach(() => {
     launcher = fakeLauncher();
-    restore = setLegalLauncherForTests(launcher);
+    legalLauncher = launcher;
   });
-  afterEach(() => restore());
 
   const legal = settings.legal;
   const imprint = { bar: 'Impressum', title: 'IMPRESSUM', url: legal.imprintPageUrl };
@@ -269,7 +275,7 @@ describe('LegalScreen', () => {
 
   it('does nothing for an address the launcher cannot open', async () => {
     const refusing = fakeLauncher(() => false);
-    setLegalLauncherForTests(refusing);
+    legalLauncher = refusing;
     renderLegal('datenschutz');
     fireEvent.press(screen.getAllByText(`E-Mail: ${legal.contactMail}`)[0]);
     fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
@@ -286,7 +292,7 @@ describe('LegalScreen', () => {
       }),
       openURL: jest.fn(async () => {}),
     };
-    setLegalLauncherForTests(failing);
+    legalLauncher = failing;
     renderLegal('impressum');
     fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
     await act(flushPromises);

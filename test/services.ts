@@ -1,0 +1,61 @@
+import { fakePackageInfo } from '../src/platform/appInfo/fake';
+import type { PackageInfo } from '../src/platform/appInfo/types';
+import { fakeAssets } from '../src/platform/assets/fake';
+import { fakeDocuments } from '../src/platform/files/fake';
+import { fakeHttp } from '../src/platform/http/fake';
+import { fakeLauncher } from '../src/platform/links/fake';
+import type { UrlLauncher } from '../src/platform/links/types';
+import { LinkService } from '../src/services/LinkService';
+import { QuestionService } from '../src/services/QuestionService';
+import type { ScreenServices } from '../src/services/ServiceProvider';
+import { UpdateService } from '../src/services/UpdateService';
+
+type Manifest = Record<string, unknown>;
+
+export interface GivenServices {
+  /** The installed app as the package query reports it, or its failure. */
+  packageInfo?: PackageInfo | Error;
+  /** The server's version manifest; null answers 404. */
+  versionManifest?: Manifest | Error | null;
+  /** Stands in for the pool: what each round is handed. */
+  loadQuestions?: QuestionService['loadQuestionsForPacks'];
+  launcher?: UrlLauncher;
+}
+
+/**
+ * Per-screen services on fakes only (no storage, network or launcher of the machine), for
+ * `renderWithProviders(…, { services })`. The instances are returned for spies and assertions.
+ */
+export function givenServices({
+  packageInfo = { versionName: '1.0.0', buildNumber: '1' },
+  versionManifest = null,
+  loadQuestions,
+  launcher = fakeLauncher(),
+}: GivenServices = {}) {
+  const update = new UpdateService({
+    packageInfo: fakePackageInfo(packageInfo),
+    fetchManifest: async () => {
+      if (versionManifest === null) throw new Error('HTTP 404: https://content.test');
+      if (versionManifest instanceof Error) throw versionManifest;
+      return versionManifest as never;
+    },
+    launcher,
+    log: () => {},
+  });
+  const questions = new QuestionService({
+    files: fakeDocuments(),
+    readAsset: fakeAssets({}),
+    http: fakeHttp({}),
+    baseUrl: () => 'https://content.test',
+    log: () => {},
+  });
+  const loadSpy = loadQuestions
+    ? jest.spyOn(questions, 'loadQuestionsForPacks').mockImplementation(loadQuestions)
+    : undefined;
+  const services: ScreenServices = {
+    createUpdateService: () => update,
+    createQuestionService: () => questions,
+    createLinkService: () => new LinkService(launcher),
+  };
+  return { services, update, questions, launcher, loadSpy };
+}
