@@ -8,6 +8,7 @@ import { AppPaperProvider } from './components/AppPaperProvider';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
+import { palette } from './theme/palette';
 import { buildAppTheme, navigationTheme } from './theme/appTheme';
 import { useThemeTransition } from './theme/useThemeTransition';
 
@@ -60,6 +61,6 @@ function PhoneColumn({ background, children }: { background: string; children: R
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.pageBackground, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
 });

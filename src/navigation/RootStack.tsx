@@ -7,7 +7,7 @@ import { LegalScreen } from '../screens/LegalScreen';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { PackSelectionScreen } from '../screens/PackSelectionScreen';
 import { RulesScreen } from '../screens/RulesScreen';
-import { ShopScreen } from '../screens/ShopScreen';
+import { ShopScreen } from '../screens/shop/ShopScreen';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 

@@ -3,7 +3,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
-import { AccentTextButton } from '../components/Themed';
+import { AccentTextButton } from '../components/AccentTextButton';
 import { DIFFICULTIES, type DifficultyKey } from '../models/difficulty';
 import type { ScreenProps } from '../navigation/types';
 import { argb } from '../theme/colors';

@@ -1,81 +1,37 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
-import { useScreenSnackbar } from '../components/ScreenSnackbar';
-import { AppCard, RaisedButton } from '../components/Themed';
-import { useIsMounted } from '../components/useIsMounted';
-import type { GameResult, ScreenProps } from '../navigation/types';
-import { runInBackground, StoreService } from '../services/StoreService';
+import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
+import { AppCard } from '../components/AppCard';
+import { RaisedButton } from '../components/RaisedButton';
+import { useRewardedVideo } from '../components/useRewardedVideo';
+import type { ScreenProps } from '../navigation/types';
 import { useAdState } from '../services/useAdState';
 import { palette } from '../theme/palette';
+import { _percentage, _performanceColor, _performanceIcon, _performanceText } from './gameResult';
 
-const VIDEO_REWARD_COINS = 10;
-
-interface Performance {
-  atLeast: number;
-  text: string;
-  color: string;
-  icon: MaterialIconName;
-}
-
-/** First row from the top whose bound the hit rate reaches; bounds are inclusive. */
-const PERFORMANCE: readonly Performance[] = [
-  { atLeast: 90, text: 'Ausgezeichnet!', color: palette.amber, icon: 'emoji-events' },
-  { atLeast: 70, text: 'Sehr gut!', color: palette.green, icon: 'star' },
-  { atLeast: 50, text: 'Gut gemacht!', color: palette.blue, icon: 'thumb-up' },
-  { atLeast: 30, text: 'Nicht schlecht!', color: palette.orange, icon: 'sentiment-satisfied' },
-  { atLeast: -Infinity, text: 'Weiter üben!', color: palette.red, icon: 'refresh' },
-];
-
-/** Hit rate in percent; multiplied before dividing so that 3 of 10 is exactly 30. */
-export function _percentage({ correctAnswers, totalQuestions }: GameResult): number {
-  return totalQuestions === 0 ? 0 : (correctAnswers * 100) / totalQuestions;
-}
-
-const performanceOf = (percentage: number) => PERFORMANCE.find((p) => percentage >= p.atLeast)!;
-export const _performanceText = (percentage: number) => performanceOf(percentage).text;
-export const _performanceColor = (percentage: number) => performanceOf(percentage).color;
-export const _performanceIcon = (percentage: number) => performanceOf(percentage).icon;
+const REWARDED: SnackMessage = {
+  text: '+10 Bonus-Münzen erhalten!',
+  icon: 'toll',
+  iconColor: palette.coin,
+  background: palette.successFill,
+};
+const UNAVAILABLE: SnackMessage = {
+  text: 'Kein Video verfügbar. Bitte später versuchen.',
+  background: palette.warningFill,
+};
 
 export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   const result = route.params;
   const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned } = result;
   const ads = useAdState();
-  const isMounted = useIsMounted();
   const { show, snackbar } = useScreenSnackbar();
-  // The ref is the guard (two taps in one frame both see the old state); the state draws it.
-  const loadingAdRef = useRef(false);
-  const [isLoadingAd, setIsLoadingAd] = useState(false);
+  const video = useRewardedVideo({ show, rewarded: REWARDED, unavailable: UNAVAILABLE });
 
   const percentage = _percentage(result);
   const color = _performanceColor(percentage);
-
-  const _watchAdForCoins = async () => {
-    if (loadingAdRef.current) return;
-    loadingAdRef.current = true;
-    setIsLoadingAd(true);
-    const started = await ads.showRewardedAd(() => {
-      // Credited even when the screen has gone meanwhile.
-      runInBackground(StoreService.instance.addCoins(VIDEO_REWARD_COINS));
-      if (isMounted()) {
-        show({
-          text: '+10 Bonus-Münzen erhalten!',
-          icon: 'toll',
-          iconColor: palette.coin,
-          background: palette.green700,
-        });
-      }
-    });
-    if (!isMounted()) return;
-    if (!started) {
-      show({ text: 'Kein Video verfügbar. Bitte später versuchen.', background: palette.orange });
-    }
-    loadingAdRef.current = false;
-    setIsLoadingAd(false);
-  };
 
   return (
     <View style={styles.screen}>
@@ -123,8 +79,8 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
             icon="ondemand-video"
             textColor={palette.coin}
             style={styles.videoButton}
-            disabled={isLoadingAd}
-            onPress={_watchAdForCoins}
+            disabled={video.isLoading}
+            onPress={() => void video.watch()}
           >
             <Text style={styles.videoLabel}>
               {'Video schauen für '}

@@ -5,13 +5,12 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { BannerSlot } from '../components/BannerSlot';
 import { Icon } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
-import { AppCard } from '../components/Themed';
+import { AppCard } from '../components/AppCard';
 import { useIsMounted } from '../components/useIsMounted';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
 import { useServices } from '../services/ServiceProvider';
 import { runInBackground, StoreService } from '../services/StoreService';
-import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
 import {
   answerLook,
@@ -29,8 +28,8 @@ import {
 
 const ANSWER_FILL: Record<AnswerLook, string> = {
   open: palette.navy,
-  right: argb(0xff4caf50, 0.3),
-  'wrong-pick': argb(0xfff44336, 0.3),
+  right: palette.rightAnswerFill,
+  'wrong-pick': palette.wrongAnswerFill,
   other: palette.navy,
 };
 

@@ -6,7 +6,8 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import { BannerSlot } from '../components/BannerSlot';
 import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
-import { AccentTextButton, RaisedButton } from '../components/Themed';
+import { AccentTextButton } from '../components/AccentTextButton';
+import { RaisedButton } from '../components/RaisedButton';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';

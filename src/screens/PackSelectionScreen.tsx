@@ -4,14 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinAmount } from '../components/CoinBadge';
 import { ScreenAppBar } from '../components/ScreenAppBar';
-import { AccentTextButton, AppCard } from '../components/Themed';
+import { AccentTextButton } from '../components/AccentTextButton';
+import { AppCard } from '../components/AppCard';
 import {} from '../components/icons';
 import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
 import { runInBackground, StoreService } from '../services/StoreService';
 import { useStore } from '../services/useStore';
 import { useAppTheme } from '../theme/appTheme';
-import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
 
 const INFO_TEXT =
@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   infoBox: {
     padding: 12,
     borderRadius: 12,
-    backgroundColor: argb(0xffffffff, 0.06),
+    backgroundColor: palette.infoBoxFill,
     borderWidth: 1,
-    borderColor: argb(0xffffffff, 0.12),
+    borderColor: palette.infoBoxBorder,
   },
   infoText: { color: palette.dimWhite, fontSize: 14 },
   heading: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginTop: 8 },

@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
-import { AppCard } from '../components/Themed';
+import { AppCard } from '../components/AppCard';
 import { DIFFICULTIES, MIXED_COLOR, type DifficultyKey } from '../models/difficulty';
 import type { ScreenProps } from '../navigation/types';
 import { argb } from '../theme/colors';

@@ -23,6 +23,26 @@ export const palette = {
   /** Secondary text on dark backgrounds. */
   dimWhite: argb(0xffffffff, 0.7),
   dimmerWhite: argb(0xffffffff, 0.5),
+
+  // Named for their use.
+  /** Snack bars that report a success (coins credited, a pack unlocked). */
+  successFill: argb(0xff388e3c),
+  /** Snack bars that report a refusal (too few coins). */
+  failureFill: argb(0xfff44336),
+  /** Snack bars that report something unavailable (no video). */
+  warningFill: argb(0xffff9800),
+  rightAnswerFill: argb(0xff4caf50, 0.3),
+  wrongAnswerFill: argb(0xfff44336, 0.3),
+  /** A theme card's frame while it is not the active one. */
+  inactiveFrame: argb(0xffffffff, 0.24),
+  /** The pack selection's note above the list. */
+  infoBoxFill: argb(0xffffffff, 0.06),
+  infoBoxBorder: argb(0xffffffff, 0.12),
+  earnCardStart: argb(0xff2a2050),
+  earnCardEnd: argb(0xff1a3060),
+  /** Around the phone-sized column on a wide browser window. */
+  pageBackground: argb(0xff000000),
+  none: 'transparent',
 } as const;
 
 /** Builds the ARGB-based soft variant of any fixed colour (chip and card fills). */

@@ -9,7 +9,7 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import { StoreService } from '../../services/StoreService';
 import { PackSelectionScreen } from '../PackSelectionScreen';
-import { ShopScreen } from '../ShopScreen';
+import { ShopScreen } from '../shop/ShopScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

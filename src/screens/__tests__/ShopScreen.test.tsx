@@ -10,7 +10,7 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import { StoreService } from '../../services/StoreService';
 import { palette } from '../../theme/palette';
-import { ShopScreen } from '../ShopScreen';
+import { ShopScreen } from '../shop/ShopScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const pack = (id: string) => allPacks.find((p) => p.id === id)!;

@@ -1,0 +1,103 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { AppCard } from '../../components/AppCard';
+import { useIsMounted } from '../../components/useIsMounted';
+import { useRequestGuard } from '../../components/useRequestGuard';
+import { allPacks, type QuizPack } from '../../models/pack';
+import { runInBackground, StoreService } from '../../services/StoreService';
+import { useStore } from '../../services/useStore';
+import { palette } from '../../theme/palette';
+import type { ShopActions } from './ShopActions';
+import { tapBuyPack } from './shopDecisions';
+
+export const _PacksTab = function PacksTab({ actions }: { actions: ShopActions }) {
+  const store = useStore();
+  const owned = store.ownedPacks;
+  return (
+    <ScrollView contentContainerStyle={styles.packList}>
+      {allPacks.map((pack) => (
+        <_PackCard key={pack.id} pack={pack} isOwned={owned.has(pack.id)} actions={actions} />
+      ))}
+    </ScrollView>
+  );
+};
+
+export const _PackCard = function PackCard({
+  pack,
+  isOwned,
+  actions,
+}: {
+  pack: QuizPack;
+  isOwned: boolean;
+  actions: ShopActions;
+}) {
+  // The card reads the balance itself, so credited coins enable its button at once.
+  const coins = useStore().coins;
+  const isMounted = useIsMounted();
+  const guard = useRequestGuard();
+
+  const _buyPack = () =>
+    guard(() => tapBuyPack(pack, { ...actions, wallet: StoreService.instance, isMounted }));
+
+  let right;
+  if (pack.price === 0) {
+    right = (
+      <Chip compact testID={`pack-chip-${pack.id}`}>
+        Standard
+      </Chip>
+    );
+  } else if (isOwned) {
+    right = (
+      <Chip
+        compact
+        testID={`pack-chip-${pack.id}`}
+        style={styles.boughtChip}
+        textStyle={styles.boughtChipText}
+      >
+        ✓ Gekauft
+      </Chip>
+    );
+  } else {
+    right = (
+      <Button
+        testID={`pack-buy-${pack.id}`}
+        mode="contained"
+        compact
+        icon="toll"
+        buttonColor={palette.coin}
+        textColor={palette.black}
+        labelStyle={styles.buyLabel}
+        disabled={coins < pack.price}
+        onPress={() => runInBackground(_buyPack())}
+      >
+        {String(pack.price)}
+      </Button>
+    );
+  }
+
+  return (
+    <AppCard testID={`pack-card-${pack.id}`}>
+      <View style={styles.packRow}>
+        <Text style={styles.packEmoji}>{pack.emoji}</Text>
+        <View style={styles.packTexts}>
+          <Text style={styles.packName}>{pack.name}</Text>
+          <Text style={styles.packDescription}>{pack.description}</Text>
+        </View>
+        {right}
+      </View>
+    </AppCard>
+  );
+};
+
+const styles = StyleSheet.create({
+  packList: { padding: 12, gap: 10 },
+  packRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  packEmoji: { fontSize: 32 },
+  packTexts: { flex: 1 },
+  packName: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  packDescription: { color: palette.dimWhite, fontSize: 13 },
+  boughtChip: { backgroundColor: palette.successFill },
+  boughtChipText: { color: palette.white },
+  buyLabel: { fontWeight: 'bold' },
+});

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { Icon } from '../../components/icons';
+import { AccentTextButton } from '../../components/AccentTextButton';
+import { RaisedButton } from '../../components/RaisedButton';
+import { useAppTheme } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
+import type { PurchaseOffer } from './shopDecisions';
+
+/** The shop's one purchase dialog: `confirmPurchase` opens it and resolves with the answer. */
+export function usePurchaseDialog() {
+  const [offer, setOffer] = useState<PurchaseOffer | null>(null);
+  const [visible, setVisible] = useState(false);
+  // The pending answer lives in a ref so that two taps in one frame cannot both open a dialog.
+  const pending = useRef<((confirmed: boolean) => void) | null>(null);
+
+  const answer = useCallback((confirmed: boolean) => {
+    const resolve = pending.current;
+    if (!resolve) return;
+    pending.current = null;
+    setVisible(false);
+    resolve(confirmed);
+  }, []);
+
+  const confirmPurchase = useCallback((next: PurchaseOffer) => {
+    if (pending.current) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setOffer(next);
+      setVisible(true);
+    });
+  }, []);
+
+  // A dialog still open when the screen goes counts as refused.
+  useEffect(() => () => answer(false), [answer]);
+
+  const dialog = <_PurchaseDialog offer={offer} visible={visible} onAnswer={answer} />;
+  return { confirmPurchase, dialog };
+}
+
+export const _PurchaseDialog = function PurchaseDialog({
+  offer,
+  visible,
+  onAnswer,
+}: {
+  offer: PurchaseOffer | null;
+  visible: boolean;
+  onAnswer: (confirmed: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  if (!offer) return null;
+  const priceRow = (
+    <View style={styles.priceRow}>
+      <Icon name="toll" size={20} color={palette.coin} />
+      <Text style={styles.dialogPrice}>{`${offer.price} Münzen`}</Text>
+    </View>
+  );
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        style={{ backgroundColor: theme.app.surface }}
+      >
+        <Dialog.Title
+          style={styles.dialogTitle}
+        >{`${offer.emoji} ${offer.name} kaufen?`}</Dialog.Title>
+        <Dialog.Content>
+          {offer.description !== undefined ? (
+            <View style={styles.dialogColumn}>
+              <Text style={styles.dialogDescription}>{offer.description}</Text>
+              {priceRow}
+            </View>
+          ) : (
+            priceRow
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <AccentTextButton onPress={() => onAnswer(false)}>Abbrechen</AccentTextButton>
+          <RaisedButton onPress={() => onAnswer(true)}>Kaufen</RaisedButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+};
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dialogTitle: { color: palette.white },
+  dialogColumn: { alignItems: 'flex-start', gap: 12 },
+  dialogDescription: { color: palette.dimWhite },
+  dialogPrice: { color: palette.coin, fontWeight: 'bold', fontSize: 16 },
+});

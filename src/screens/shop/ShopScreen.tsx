@@ -1,0 +1,137 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { CoinAmount } from '../../components/CoinBadge';
+import { CommunityIcon } from '../../components/icons';
+import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { useScreenSnackbar } from '../../components/ScreenSnackbar';
+import type { ScreenProps } from '../../navigation/types';
+import { useStore } from '../../services/useStore';
+import { useAppTheme } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
+import { _EarnCoinsCard } from './EarnCoinsCard';
+import { _PacksTab } from './PacksTab';
+import { usePurchaseDialog } from './PurchaseDialog';
+import type { ShopActions } from './ShopActions';
+import { _ThemesTab } from './ThemesTab';
+
+type ShopRoute = { key: 'themes' | 'packs'; title: string };
+
+const ROUTES: ShopRoute[] = [
+  { key: 'themes', title: 'Designs' },
+  { key: 'packs', title: 'Fragenpakete' },
+];
+
+// The Material Icons set has no outlined palette or inventory box; the community set has both.
+const TAB_ICONS = {
+  themes: 'palette-outline',
+  packs: 'package-variant-closed',
+} as const;
+
+/** The shop: its coins, the earn-coins card, and the themes and packs tabs with one dialog. */
+export function ShopScreen(_props: ScreenProps<'Shop'>) {
+  // Every opening starts on "Designs".
+  const [index, setIndex] = useState(0);
+  const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
+  const { show, snackbar } = useScreenSnackbar();
+  const { confirmPurchase, dialog } = usePurchaseDialog();
+  const actions = useMemo<ShopActions>(
+    () => ({ showSnack: show, confirmPurchase }),
+    [show, confirmPurchase],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: ShopRoute }) =>
+      route.key === 'themes' ? <_ThemesTab actions={actions} /> : <_PacksTab actions={actions} />,
+    [actions],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <ScreenAppBar
+        title="Shop"
+        right={<_ShopCoins />}
+        bottom={<_ShopTabBar index={index} onSelect={setIndex} />}
+      />
+      <_EarnCoinsCard showSnack={show} />
+      <View
+        style={styles.body}
+        testID="shop-tabs"
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setBodySize((size) => size ?? { width, height });
+        }}
+      >
+        {/* Mounted once measured, so both tabs start at the app's width, not the window's. */}
+        {bodySize ? (
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            renderTabBar={() => null}
+            initialLayout={bodySize}
+          />
+        ) : null}
+      </View>
+      {dialog}
+      {snackbar}
+    </SafeAreaView>
+  );
+}
+
+const _ShopCoins = function ShopCoins() {
+  const store = useStore();
+  return (
+    <View testID="shop-coins">
+      <CoinAmount amount={store.coins} size={18} />
+    </View>
+  );
+};
+
+const _ShopTabBar = function ShopTabBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {ROUTES.map((route, i) => {
+        const selected = i === index;
+        const color = selected ? palette.white : palette.dimWhite;
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+          >
+            <CommunityIcon name={TAB_ICONS[route.key]} size={22} color={color} />
+            <Text style={[styles.tabLabel, { color }]}>{route.title}</Text>
+            <View
+              style={[
+                styles.tabIndicator,
+                { backgroundColor: selected ? theme.app.accent : palette.none },
+              ]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, gap: 2 },
+  tabLabel: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  tabIndicator: { alignSelf: 'stretch', height: 3, borderRadius: 2 },
+});
