@@ -68,7 +68,7 @@ export function useScreenSnackbar() {
     [message, dismiss, theme],
   );
 
-  return { show, snackbar, message };
+  return { show, snackbar };
 }
 
 const styles = StyleSheet.create({

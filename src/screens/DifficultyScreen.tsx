@@ -59,7 +59,13 @@ interface DifficultyButtonProps {
   onTap: () => void;
 }
 
-function _DifficultyButton({ title, subtitle, icon, color, onTap }: DifficultyButtonProps) {
+const _DifficultyButton = function DifficultyButton({
+  title,
+  subtitle,
+  icon,
+  color,
+  onTap,
+}: DifficultyButtonProps) {
   const solid = argb(color);
   return (
     <TouchableRipple
@@ -79,7 +85,7 @@ function _DifficultyButton({ title, subtitle, icon, color, onTap }: DifficultyBu
       </View>
     </TouchableRipple>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -112,7 +112,7 @@ interface StatItemProps {
   color: string;
 }
 
-function _StatItem({ icon, value, label, color }: StatItemProps) {
+const _StatItem = function StatItem({ icon, value, label, color }: StatItemProps) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <Icon name={icon} size={28} color={color} />
@@ -120,7 +120,7 @@ function _StatItem({ icon, value, label, color }: StatItemProps) {
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

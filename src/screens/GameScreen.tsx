@@ -170,7 +170,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   );
 }
 
-function _TimerChip({ timeLeft }: { timeLeft: number }) {
+const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
   const warning = timeLeft <= TIMER_WARNING_SECONDS;
   const color = warning ? palette.red : palette.green;
   return (
@@ -182,15 +182,15 @@ function _TimerChip({ timeLeft }: { timeLeft: number }) {
       <Text style={[styles.timerText, { color }]}>{`${timeLeft} s`}</Text>
     </View>
   );
-}
+};
 
-function _QuestionCard({ text }: { text: string }) {
+const _QuestionCard = function QuestionCard({ text }: { text: string }) {
   return (
     <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
       <Text style={styles.questionText}>{text}</Text>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

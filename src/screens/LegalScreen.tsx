@@ -59,7 +59,7 @@ function _buildImpressum() {
       {_buildText(legal.operatorCountry)}
 
       {_buildSection('Kontakt')}
-      <MailLink />
+      <_MailLink />
 
       {_buildSection('Verantwortlich fuer den Inhalt nach Paragraph 55 Abs. 2 RStV')}
       {_buildText(legal.operatorName)}
@@ -70,7 +70,7 @@ function _buildImpressum() {
       {_buildText(
         'Die Europaeische Kommission stellt eine Plattform zur Online-Streitbeilegung (OS) bereit:',
       )}
-      <Link text={legal.odrPlatformUrl} address={legal.odrPlatformUrl} />
+      <_Link text={legal.odrPlatformUrl} address={legal.odrPlatformUrl} />
       {_buildText('\nUnsere E-Mail-Adresse finden Sie oben im Impressum.')}
 
       {_buildSection('Verbraucherstreitbeilegung')}
@@ -121,7 +121,7 @@ function _buildDatenschutz() {
       {_buildBold(legal.operatorName)}
       {_buildText(legal.operatorStreet)}
       {_buildText(legal.operatorTown)}
-      <MailLink />
+      <_MailLink />
 
       {_buildSection('2. Allgemeines zur Datenverarbeitung')}
       {_buildText(
@@ -198,7 +198,7 @@ function _buildDatenschutz() {
 
       {_buildSection('9. Kontakt')}
       {_buildText('Bei Fragen zum Datenschutz koennen Sie uns kontaktieren:')}
-      <MailLink />
+      <_MailLink />
 
       {_buildSection('10. Beschwerderecht')}
       {_buildText(
@@ -235,19 +235,19 @@ function _buildBullet(text: string) {
   );
 }
 
-function MailLink() {
+const _MailLink = function MailLink() {
   const mail = settings.legal.contactMail;
-  return <Link text={`E-Mail: ${mail}`} address={`mailto:${mail}`} />;
-}
+  return <_Link text={`E-Mail: ${mail}`} address={`mailto:${mail}`} />;
+};
 
-function Link({ text, address }: { text: string; address: string }) {
+const _Link = function Link({ text, address }: { text: string; address: string }) {
   const openLink = useContext(OpenLink);
   return (
     <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(address)}>
       {text}
     </Text>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -77,7 +77,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
         ) : (
           <>
             <View style={styles.coinRow}>
-              <LiveCoinDisplay />
+              <_LiveCoinDisplay />
             </View>
             <View style={styles.gap} />
             <View style={styles.titleBlock}>
@@ -96,19 +96,19 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
                 Spiel starten
               </RaisedButton>
               <View style={styles.pair}>
-                <OutlinedButton
+                <_OutlinedButton
                   icon="inventory"
                   label="Pakete"
                   onPress={() => navigation.navigate('PackSelection')}
                 />
-                <OutlinedButton
+                <_OutlinedButton
                   icon="store"
                   label="Shop"
                   onPress={() => navigation.navigate('Shop')}
                 />
               </View>
               <View style={styles.pair}>
-                <OutlinedButton
+                <_OutlinedButton
                   icon="help"
                   label="Spielregeln"
                   onPress={() => navigation.navigate('Rules')}
@@ -135,7 +135,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
       </View>
       <BannerSlot />
       {updateDialog ? (
-        <UpdateDialog
+        <_UpdateDialog
           info={updateDialog.info}
           visible={updateDialog.visible}
           updateService={_updateService}
@@ -147,16 +147,16 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
 }
 
 /** Follows every store change, also while other screens lie on top of the menu. */
-function LiveCoinDisplay() {
+const _LiveCoinDisplay = function LiveCoinDisplay() {
   const store = useStore();
   return <_CoinDisplay coins={store.coins} />;
-}
+};
 
-function _CoinDisplay({ coins }: { coins: number }) {
+const _CoinDisplay = function CoinDisplay({ coins }: { coins: number }) {
   return <CoinBadge label={String(coins)} testID="coin-display" />;
-}
+};
 
-function OutlinedButton({
+const _OutlinedButton = function OutlinedButton({
   icon,
   label,
   onPress,
@@ -177,9 +177,9 @@ function OutlinedButton({
       {label}
     </Button>
   );
-}
+};
 
-function UpdateDialog({
+const _UpdateDialog = function UpdateDialog({
   info,
   visible,
   updateService,
@@ -231,7 +231,7 @@ function UpdateDialog({
       </Dialog>
     </Portal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -88,7 +88,7 @@ const _SwitchCard = function SwitchCard({ pack, isActive }: { pack: QuizPack; is
 };
 
 /** Packs are bought in the shop only, so this card takes no taps. */
-function _SaleCard({ pack }: { pack: QuizPack }) {
+const _SaleCard = function SaleCard({ pack }: { pack: QuizPack }) {
   return (
     <AppCard style={styles.card} testID={`pack-sale-${pack.id}`}>
       <View style={styles.row}>
@@ -101,7 +101,7 @@ function _SaleCard({ pack }: { pack: QuizPack }) {
       </View>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -14,6 +14,7 @@ import {
 } from '../platform/ads/types';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { errorText } from './errorText';
+import { FullScreenAdSlot } from './FullScreenAdSlot';
 
 type Log = (line: string) => void;
 
@@ -50,16 +51,13 @@ export class AdService extends ChangeNotifier {
   }
 
   private _bannerAd: BannerAd | null = null;
-  private _interstitialAd: InterstitialAd | null = null;
-  private _rewardedAd: RewardedAd | null = null;
   private _isBannerLoaded = false;
-  private _isInterstitialReady = false;
-  private _isRewardedReady = false;
   private _onBannerResult: (() => void) | null = null;
 
-  /** Full-screen ads from a taken show request until their dismissal or failed show. */
   private readonly _onShow = new Set<FullScreenAd>();
   private readonly _released = new WeakSet<AnyAd>();
+  private readonly _interstitial: FullScreenAdSlot<InterstitialAd>;
+  private readonly _rewarded: FullScreenAdSlot<RewardedAd>;
 
   private constructor(
     private readonly sdk: AdSdk,
@@ -67,6 +65,23 @@ export class AdService extends ChangeNotifier {
     private readonly log: Log,
   ) {
     super();
+    const shared = {
+      log,
+      changed: () => this.notify(),
+      release: (ad: FullScreenAd) => this.release(ad),
+      onShow: this._onShow,
+    };
+    this._interstitial = new FullScreenAdSlot<InterstitialAd>({
+      ...shared,
+      format: 'Interstitial',
+      startLoad: (callbacks) => sdk.loadInterstitial(unitIds.interstitialAdUnitId, callbacks),
+      onLoaded: (ad) => sdk.setDismissedHandler(ad, (gone) => this._interstitial.dismissed(gone)),
+    });
+    this._rewarded = new FullScreenAdSlot<RewardedAd>({
+      ...shared,
+      format: 'Rewarded',
+      startLoad: (callbacks) => sdk.loadRewarded(unitIds.rewardedAdUnitId, callbacks),
+    });
   }
 
   get isBannerLoaded(): boolean {
@@ -77,16 +92,16 @@ export class AdService extends ChangeNotifier {
     return this._isBannerLoaded ? this._bannerAd : null;
   }
   get isInterstitialReady(): boolean {
-    return this._isInterstitialReady;
+    return this._interstitial.isReady;
   }
   get interstitialAd(): InterstitialAd | null {
-    return this._interstitialAd;
+    return this._interstitial.ad;
   }
   get isRewardedReady(): boolean {
-    return this._isRewardedReady;
+    return this._rewarded.isReady;
   }
   get rewardedAd(): RewardedAd | null {
-    return this._rewardedAd;
+    return this._rewarded.ad;
   }
   /** The SDK's view that shows `bannerAd` in a banner slot. */
   get bannerView(): ComponentType<BannerViewProps> {
@@ -151,63 +166,21 @@ export class AdService extends ChangeNotifier {
   }
 
   loadInterstitialAd(): void {
-    this.sdk.loadInterstitial(this.unitIds.interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        this.releaseReplaced(this._interstitialAd, ad);
-        this._interstitialAd = ad;
-        this._isInterstitialReady = true;
-        this.log('Interstitial Ad geladen');
-        this.sdk.setDismissedHandler(ad, (dismissed) => {
-          this.endShow(dismissed);
-          this._isInterstitialReady = false;
-          this.notify();
-          this.loadInterstitialAd();
-        });
-        this.notify();
-      },
-      onFailedToLoad: (error) => {
-        this._isInterstitialReady = false;
-        this.log(`Interstitial Ad Fehler: ${errorText(error)}`);
-        this.notify();
-      },
-    });
+    this._interstitial.load();
   }
 
   async showInterstitialAd(): Promise<void> {
-    const ad = this._interstitialAd;
-    if (!this._isInterstitialReady || !ad || this._onShow.has(ad)) {
-      this.log('Interstitial Ad nicht bereit');
-      this.loadInterstitialAd();
-      return;
-    }
-    this._onShow.add(ad);
+    const ad = this._interstitial.takeForShow();
+    if (!ad) return;
     try {
       await this.sdk.showInterstitial(ad);
     } catch (error) {
-      // Left alone, the ad would stay "ready" and fail the same way on every later request.
-      this.log(`Interstitial Ad Anzeige fehlgeschlagen: ${errorText(error)}`);
-      this.endShow(ad);
-      this._isInterstitialReady = false;
-      this.notify();
-      this.loadInterstitialAd();
+      this._interstitial.showFailed(ad, error);
     }
   }
 
   loadRewardedAd(): void {
-    this.sdk.loadRewarded(this.unitIds.rewardedAdUnitId, {
-      onLoaded: (ad) => {
-        this.releaseReplaced(this._rewardedAd, ad);
-        this._rewardedAd = ad;
-        this._isRewardedReady = true;
-        this.log('Rewarded Ad geladen');
-        this.notify();
-      },
-      onFailedToLoad: (error) => {
-        this._isRewardedReady = false;
-        this.log(`Rewarded Ad Fehler: ${errorText(error)}`);
-        this.notify();
-      },
-    });
+    this._rewarded.load();
   }
 
   /**
@@ -215,43 +188,16 @@ export class AdService extends ChangeNotifier {
    * before or after the result, and only if the SDK reports it.
    */
   async showRewardedAd(onRewarded: (amount: number) => void): Promise<boolean> {
-    const ad = this._rewardedAd;
-    // An ad already on screen is not offered again: a second show would fail and take the
-    // running video's reward handler with it.
-    if (!this._isRewardedReady || !ad || this._onShow.has(ad)) {
-      this.log('Rewarded Ad nicht bereit');
-      this.loadRewardedAd();
-      return false;
-    }
-    this.sdk.setDismissedHandler(ad, (dismissed) => {
-      this.endShow(dismissed);
-      this._isRewardedReady = false;
-      this.notify();
-      this.loadRewardedAd();
-    });
-    this._onShow.add(ad);
+    const ad = this._rewarded.takeForShow();
+    if (!ad) return false;
+    this.sdk.setDismissedHandler(ad, (gone) => this._rewarded.dismissed(gone));
     try {
       await this.sdk.showRewarded(ad, (reward) => onRewarded(Math.trunc(reward.amount)));
       return true;
     } catch (error) {
-      this.log(`Rewarded Ad Anzeige fehlgeschlagen: ${errorText(error)}`);
-      this.endShow(ad);
-      this._isRewardedReady = false;
-      this.notify();
-      this.loadRewardedAd();
+      this._rewarded.showFailed(ad, error);
       return false;
     }
-  }
-
-  /** The ad leaves the screen (or never reached it) and is released. */
-  private endShow(ad: FullScreenAd): void {
-    this._onShow.delete(ad);
-    this.release(ad);
-  }
-
-  /** A newer load replaced the held ad; the one on screen is released by its dismissal. */
-  private releaseReplaced(previous: FullScreenAd | null, next: FullScreenAd): void {
-    if (previous && previous !== next && !this._onShow.has(previous)) this.release(previous);
   }
 
   private release(ad: AnyAd): void {

@@ -1,5 +1,5 @@
 import { contentBaseUrl } from '../config';
-import { allPacks, type QuizPack } from '../models/pack';
+import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
 import { readQuizFile, type QuizQuestion } from '../models/question';
 import { readShippedAsset } from '../platform/assets/assets';
 import type { ShippedAssetReader } from '../platform/assets/types';
@@ -160,7 +160,7 @@ const PACK_CATEGORIES: ReadonlySet<string> = new Set(
 const RESERVE_MARK = '_reserve';
 
 function findPackOrStandard(id: string): QuizPack {
-  const pack = allPacks.find((p) => p.id === id) ?? allPacks.find((p) => p.id === 'standard');
+  const pack = findPack(id) ?? findPack(STANDARD_ID);
   if (pack === undefined) throw new Error('Pack "standard" fehlt im Katalog');
   return pack;
 }

@@ -1,7 +1,0 @@
-import type { OrientationLock } from './types';
-
-export function fakeOrientation(calls: string[]): OrientationLock {
-  return async () => {
-    calls.push('orientation');
-  };
-}
