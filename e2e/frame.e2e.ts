@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { browserSuite } from './harness';
 
-import { launchBrowser, openApp, startContentServer, type ContentServer } from './harness';
-
-let browser: Browser;
-let server: ContentServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startContentServer();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 describe('app frame in the browser', () => {
   it('serves the app: title, coin balance and window title', async () => {
-    const page = await openApp(browser, server);
+    const page = await suite.open();
     await page.getByText('Zettora', { exact: true }).waitFor();
     await page.getByTestId('coin-display').getByText('0', { exact: true }).waitFor();
     await expect(page.title()).resolves.toBe('Zettora Varvo');
@@ -27,13 +15,13 @@ describe('app frame in the browser', () => {
   });
 
   it('shows a balance written to the preferences before the page loads', async () => {
-    const page = await openApp(browser, server, { prefs: { coins: '1234' } });
+    const page = await suite.open({ prefs: { coins: '1234' } });
     await page.getByTestId('coin-display').getByText('1234', { exact: true }).waitFor();
     await page.context().close();
   });
 
   it('draws the app in a phone-sized column on a wide window', async () => {
-    const page = await openApp(browser, server);
+    const page = await suite.open();
     await page.setViewportSize({ width: 1400, height: 900 });
     await page.getByText('Zettora', { exact: true }).waitFor();
     const box = await page.getByTestId('phone-column').boundingBox();

@@ -108,3 +108,50 @@ export async function openApp(
   await page.goto(`${server.url}/${query}`);
   return page;
 }
+
+export interface BrowserSuite {
+  /** Opens the app from the suite's server, or from `server` (one of `serve`'s). */
+  open: (options?: Parameters<typeof openApp>[2], server?: ContentServer) => Promise<Page>;
+  /** A server with content of one test's own, stopped after that test. */
+  serve: (files: Record<string, unknown>, stall?: string[]) => Promise<ContentServer>;
+}
+
+/**
+ * One browser for the suite and, unless `content` is null, one server for it: the development
+ * content ('dev') or a folder of the given files. Everything is closed after the suite, and the
+ * servers of single tests after each test.
+ */
+export function browserSuite({
+  content = 'dev',
+}: { content?: 'dev' | Record<string, unknown> | null } = {}): BrowserSuite {
+  let browser: Browser | undefined;
+  let suiteServer: ContentServer | undefined;
+  const testServers: ContentServer[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    if (content === 'dev') suiteServer = await startContentServer();
+    else if (content !== null) {
+      suiteServer = await startContentServer({ contentDir: makeContentDir(content) });
+    }
+  });
+  afterEach(async () => {
+    await Promise.all(testServers.splice(0).map((server) => server.stop()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await suiteServer?.stop();
+  });
+
+  return {
+    open: (options, server = suiteServer) => {
+      if (!browser || !server) throw new Error('browser or server not started');
+      return openApp(browser, server, options);
+    },
+    serve: async (files, stall = []) => {
+      const server = await startContentServer({ contentDir: makeContentDir(files), stall });
+      testServers.push(server);
+      return server;
+    },
+  };
+}

@@ -1,31 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  makeContentDir,
-  openApp,
-  startContentServer,
-  type ContentServer,
-} from './harness';
+import { browserSuite } from './harness';
 
-let browser: Browser;
-const servers: ContentServer[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.stop()));
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function serve(files: Record<string, unknown>, stall: string[] = []) {
-  const server = await startContentServer({ contentDir: makeContentDir(files), stall });
-  servers.push(server);
-  return server;
-}
+const suite = browserSuite({ content: null });
+const serve = suite.serve;
 
 /** The web build reports build 1, "1.0.0" (app.config.ts). */
 const newerBuild = {
@@ -60,7 +38,7 @@ describe('main menu in the browser', () => {
   it('opens the update dialog over the still loading menu', async () => {
     // The question file never answers, so the menu stays in its loading state.
     const server = await serve({ 'app-version.json': newerBuild }, ['/quiz/questions.json']);
-    const page = await openApp(browser, server);
+    const page = await suite.open({}, server);
 
     await page.getByText('Neue Version verfügbar!').waitFor();
     await page.getByText('Version 2.0.0 ist verfügbar!').waitFor();
@@ -90,7 +68,7 @@ describe('main menu in the browser', () => {
         ],
       },
     });
-    const page = await openApp(browser, server, { query: '?ads=instant' });
+    const page = await suite.open({ query: '?ads=instant' }, server);
     await menuReady(page);
 
     await page.getByRole('button', { name: 'Spiel starten' }).click();
@@ -102,7 +80,7 @@ describe('main menu in the browser', () => {
 
   it('becomes ready without a reachable question file or manifest', async () => {
     const server = await serve({});
-    const page = await openApp(browser, server);
+    const page = await suite.open({}, server);
     await menuReady(page);
     await page.getByText('Version 1.0.0').waitFor();
     await page.getByTestId('coin-display').waitFor();
@@ -113,7 +91,7 @@ describe('main menu in the browser', () => {
 
   it('shows the imprint in a body that scrolls under a fixed title bar', async () => {
     const server = await serve({});
-    const page = await openApp(browser, server);
+    const page = await suite.open({}, server);
     await menuReady(page);
     await page.getByRole('button', { name: 'Impressum' }).click();
     await page.getByText('IMPRESSUM', { exact: true }).waitFor();

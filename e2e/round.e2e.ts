@@ -1,31 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findDifficulty } from '../src/models/difficulty';
 
-import {
-  launchBrowser,
-  makeContentDir,
-  openApp,
-  startContentServer,
-  type ContentServer,
-} from './harness';
+import { browserSuite } from './harness';
 
 const START_COINS = 12;
 const OPEN_BORDER = 'rgb(108, 99, 255)';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
-let browser: Browser;
-let server: ContentServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+const suite = browserSuite({
   // No question file and no manifest on the server: the round is drawn from the shipped file.
-  server = await startContentServer({ contentDir: makeContentDir({}) });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  content: {},
 });
 
 const borderOf = (page: Page, testId: string) =>
@@ -40,7 +26,7 @@ const answerTaken = (page: Page) =>
 
 describe('a round in the browser', () => {
   it('plays "Leicht" to the result and raises the balance by the coins the answers earned', async () => {
-    const page = await openApp(browser, server, {
+    const page = await suite.open({
       query: '?ads=instant',
       prefs: { coins: String(START_COINS) },
     });

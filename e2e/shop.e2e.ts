@@ -1,18 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startContentServer, type ContentServer } from './harness';
+import { browserSuite } from './harness';
 
-let browser: Browser;
-let server: ContentServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startContentServer();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const suite = browserSuite();
 
 /** Screens beneath the top one stay in the page; only what is shown counts. */
 const shown = (page: Page, text: string) =>
@@ -43,7 +33,7 @@ async function expectBackground(locator: Locator, expected: string) {
 /** Opens the app on its main menu, with `coins` stored beforehand when given. */
 async function openMenu(query: string, coins?: number): Promise<Page> {
   const prefs: Record<string, string> = coins === undefined ? {} : { coins: String(coins) };
-  const page = await openApp(browser, server, { query, prefs });
+  const page = await suite.open({ query, prefs });
   await shown(page, 'Shop').waitFor({ timeout: 30_000 });
   return page;
 }
