@@ -24,7 +24,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
-          message: 'Colour literal in a screen: use the theme or a named colour of theme/palette.ts.',
+          message:
+            'Colour literal in a screen: use the theme or a named colour of theme/palette.ts.',
         },
         {
           selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',

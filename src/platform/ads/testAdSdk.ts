@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
-
 import type {
   AdSdk,
   AnyAd,
