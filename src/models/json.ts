@@ -85,6 +85,20 @@ function hasNonIntegerLexeme(text: string): boolean {
   return false;
 }
 
+function setOwn(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // Plain assignment would replace the prototype; JSON.parse makes an own property.
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
+
 /** Index of the quote closing the string opened at `open`, or -1 when it never closes. */
 function closingQuote(text: string, open: number): number {
   let j = text.indexOf('"', open + 1);
@@ -99,7 +113,16 @@ function closingQuote(text: string, open: number): number {
 
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
-/** Recursive descent over the JSON grammar, for the rare text that holds non-integers. */
+type JsonObject = { [key: string]: JsonValue };
+
+/** An array or object still open while the parser reads its elements. */
+type OpenContainer = { array: JsonValue[] } | { object: JsonObject; key: string };
+
+/**
+ * A parser over the JSON grammar, for the rare text that holds non-integers. It keeps open arrays
+ * and objects on a stack of its own instead of recursing, so it reads nesting as deep as the
+ * native parser does without running out of call stack.
+ */
 class PreciseParser {
   private pos = 0;
 
@@ -114,12 +137,73 @@ class PreciseParser {
   }
 
   private parseValue(): JsonValue {
-    const c = this.text.charCodeAt(this.pos);
+    const open: OpenContainer[] = [];
+    for (;;) {
+      // One value starts here: a scalar, an empty container, or the first entry of a new one.
+      let value: JsonValue;
+      const c = this.text.charCodeAt(this.pos);
+      if (c === 0x7b /* { */) {
+        this.pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) !== 0x7d) {
+          open.push({ object: {}, key: this.parseKey() });
+          continue;
+        }
+        this.pos++;
+        value = {};
+      } else if (c === 0x5b /* [ */) {
+        this.pos++;
+        this.skipWhitespace();
+        if (this.text.charCodeAt(this.pos) !== 0x5d) {
+          open.push({ array: [] });
+          continue;
+        }
+        this.pos++;
+        value = [];
+      } else {
+        value = this.parseScalar(c);
+      }
+
+      // Hand the value to the containers it completes, until one expects another entry.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) return value;
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.pos);
+        this.pos++;
+        if ('array' in top) {
+          top.array.push(value);
+          if (next === 0x2c) break;
+          if (next !== 0x5d) this.fail("Expected ',' or ']'", this.pos - 1);
+          value = top.array;
+        } else {
+          setOwn(top.object, top.key, value);
+          if (next === 0x2c) {
+            this.skipWhitespace();
+            top.key = this.parseKey();
+            break;
+          }
+          if (next !== 0x7d) this.fail("Expected ',' or '}'", this.pos - 1);
+          value = top.object;
+        }
+        open.pop();
+      }
+      this.skipWhitespace();
+    }
+  }
+
+  /** A property name and its colon, leaving the position at the value. */
+  private parseKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected property name');
+    const key = this.parseString();
+    this.skipWhitespace();
+    this.expect(0x3a, "':'");
+    this.skipWhitespace();
+    return key;
+  }
+
+  private parseScalar(c: number): JsonValue {
     switch (c) {
-      case 0x7b: // {
-        return this.parseObject();
-      case 0x5b: // [
-        return this.parseArray();
       case QUOTE:
         return this.parseString();
       case 0x74: // t
@@ -133,60 +217,6 @@ class PreciseParser {
         return this.fail(
           this.pos < this.text.length ? 'Unexpected token' : 'Unexpected end of JSON input',
         );
-    }
-  }
-
-  private parseObject(): { [key: string]: JsonValue } {
-    const result: { [key: string]: JsonValue } = {};
-    this.pos++;
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected property name');
-      const key = this.parseString();
-      this.skipWhitespace();
-      this.expect(0x3a, "':'");
-      this.skipWhitespace();
-      const value = this.parseValue();
-      if (key === '__proto__') {
-        // Plain assignment would replace the prototype; JSON.parse makes an own property.
-        Object.defineProperty(result, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        result[key] = value;
-      }
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x7d) return result;
-      if (c !== 0x2c) this.fail("Expected ',' or '}'", this.pos - 1);
-      this.skipWhitespace();
-    }
-  }
-
-  private parseArray(): JsonValue[] {
-    const result: JsonValue[] = [];
-    this.pos++;
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.parseValue());
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x5d) return result;
-      if (c !== 0x2c) this.fail("Expected ',' or ']'", this.pos - 1);
-      this.skipWhitespace();
     }
   }
 

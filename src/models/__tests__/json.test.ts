@@ -142,6 +142,39 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson on deep nesting', () => {
+  const DEPTH = 100_000;
+
+  /** Walks down `depth` levels without recursion and returns what lies at the bottom. */
+  function bottom(value: JsonValue, step: (v: JsonValue) => JsonValue): JsonValue {
+    let current = value;
+    for (let i = 0; i < DEPTH; i++) current = step(current);
+    return current;
+  }
+
+  it.each([
+    [
+      'arrays',
+      `${'['.repeat(DEPTH)}1.5${']'.repeat(DEPTH)}`,
+      (v: JsonValue) => (v as JsonValue[])[0],
+    ],
+    [
+      'objects',
+      `${'{"a":'.repeat(DEPTH)}[2, 0.5]${'}'.repeat(DEPTH)}`,
+      (v: JsonValue) => (v as { a: JsonValue }).a,
+    ],
+  ])('reads %s nested as deep as JSON.parse does, with a fraction inside', (_, text, step) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    const deepest = bottom(parseJson(text), step);
+    expect(deepest).toEqual(text.startsWith('[') ? n(1.5, '1.5') : [2, n(0.5, '0.5')]);
+  });
+
+  it('still refuses a deep text that JSON.parse refuses', () => {
+    const text = `${'['.repeat(DEPTH)}1.5${']'.repeat(DEPTH - 1)}`;
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
 describe('isJsonObject', () => {
   test.each([
     [{}, true],
