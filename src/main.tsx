@@ -5,12 +5,14 @@ import { ZettoraApp } from './App';
 import { lockPortrait } from './platform/orientation/orientation';
 import type { OrientationLock } from './platform/orientation/types';
 import { AdService } from './services/AdService';
+import { errorText } from './services/errorText';
 import { StoreService } from './services/StoreService';
 
 export interface StartupSteps {
   lockPortrait: OrientationLock;
   initializeAds: () => Promise<void>;
   initializeStore: () => Promise<void>;
+  log?: (line: string) => void;
 }
 
 const defaultSteps = (): StartupSteps => ({
@@ -21,7 +23,12 @@ const defaultSteps = (): StartupSteps => ({
 
 /** Portrait lock, then the ad SDK, then the wallet; each finished before the next begins. */
 export async function startUp(steps: StartupSteps = defaultSteps()): Promise<void> {
-  await steps.lockPortrait();
+  // The manifest pins portrait already; a refused lock is no reason to stay blank.
+  try {
+    await steps.lockPortrait();
+  } catch (error) {
+    (steps.log ?? console.log)(`Ausrichtung nicht gesperrt: ${errorText(error)}`);
+  }
   await steps.initializeAds();
   await steps.initializeStore();
 }

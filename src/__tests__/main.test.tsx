@@ -34,6 +34,19 @@ describe('start-up', () => {
     expect(calls).toEqual(['orientation', 'ads', 'store']);
   });
 
+  it('starts without the orientation lock when it fails, and says so', async () => {
+    const calls: string[] = [];
+    await startUp({
+      lockPortrait: async () => {
+        throw new Error('nicht unterstützt');
+      },
+      initializeAds: async () => void calls.push('ads'),
+      initializeStore: async () => void calls.push('store'),
+      log: (line) => calls.push(line),
+    });
+    expect(calls).toEqual(['Ausrichtung nicht gesperrt: nicht unterstützt', 'ads', 'store']);
+  });
+
   it('shows the first screen only once the store has been restored', async () => {
     const prefs = fakePreferences({ coins: '3' });
     const store = StoreService.resetForTests(prefs);

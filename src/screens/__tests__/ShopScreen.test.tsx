@@ -169,6 +169,26 @@ describe('buying with exactly the price', () => {
   });
 });
 
+describe('a purchase the storage refuses', () => {
+  it('reports the failed save on red instead of a success', async () => {
+    const { prefs } = await openShop({ coins: '99' });
+    prefs.failWrites = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(themeCard('ostern'));
+    await passTime();
+    fireEvent.press(screen.getByText('Kaufen'));
+    await passTime(300);
+
+    expect(
+      screen.getByText('Speichern fehlgeschlagen – bitte Speicherplatz freigeben.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('🐣 Ostern gekauft & aktiviert!')).toBeNull();
+    expect(snackBackground()).toBe(palette.failureFill);
+    expect(log).toHaveBeenCalledWith('Speichern fehlgeschlagen: preferences write failed');
+    log.mockRestore();
+  });
+});
+
 describe('purchase dialogs', () => {
   it.each([
     ['theme', 'Abbrechen'],

@@ -13,6 +13,12 @@ export const NOT_ENOUGH_COINS: SnackMessage = {
   background: palette.failureFill,
 };
 
+/** A purchase or activation the store could not write (a full storage): nothing was kept. */
+export const SAVE_FAILED: SnackMessage = {
+  text: 'Speichern fehlgeschlagen – bitte Speicherplatz freigeben.',
+  background: palette.failureFill,
+};
+
 /** What a purchase dialog offers. */
 export interface PurchaseOffer {
   emoji: string;
@@ -49,11 +55,24 @@ export function themeTapOf(theme: QuizTheme, wallet: ShopWallet): ThemeTap {
   return 'confirm-purchase';
 }
 
+/**
+ * Runs a store write the player waits for. A failed one is reported to the player instead of a
+ * success, then passed on so the caller logs it.
+ */
+async function saving<T>(context: ShopTapContext, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (context.isMounted()) context.showSnack(SAVE_FAILED);
+    throw error;
+  }
+}
+
 export async function tapTheme(theme: QuizTheme, context: ShopTapContext): Promise<void> {
   const { wallet, showSnack, isMounted } = context;
   switch (themeTapOf(theme, wallet)) {
     case 'activate':
-      await wallet.activateTheme(theme);
+      await saving(context, () => wallet.activateTheme(theme));
       if (isMounted()) {
         showSnack({
           text: `${theme.emoji} ${theme.name} aktiviert!`,
@@ -68,7 +87,7 @@ export async function tapTheme(theme: QuizTheme, context: ShopTapContext): Promi
       const confirmed = await context.confirmPurchase(theme);
       if (!confirmed || !isMounted()) return;
       // The balance may have dropped while the dialog was open.
-      const bought = await wallet.buyTheme(theme);
+      const bought = await saving(context, () => wallet.buyTheme(theme));
       if (!isMounted()) return;
       showSnack(
         bought ? { text: `${theme.emoji} ${theme.name} gekauft & aktiviert!` } : NOT_ENOUGH_COINS,
@@ -82,7 +101,7 @@ export async function tapBuyPack(pack: QuizPack, context: ShopTapContext): Promi
   const { wallet, showSnack, isMounted } = context;
   const confirmed = await context.confirmPurchase(pack);
   if (!confirmed || !isMounted()) return;
-  const bought = await wallet.buyPack(pack);
+  const bought = await saving(context, () => wallet.buyPack(pack));
   if (!isMounted()) return;
   showSnack(
     bought

@@ -2,6 +2,7 @@ import { allPacks, allThemes, type QuizPack, type QuizTheme } from '../../../mod
 import {
   ACTIVATION_SNACK_MS,
   NOT_ENOUGH_COINS,
+  SAVE_FAILED,
   tapBuyPack,
   tapTheme,
   type ShopTapContext,
@@ -17,6 +18,7 @@ function given({
   confirm = true,
   buys = true,
   mountedUntil = 'end' as 'end' | 'dialog',
+  saveFails = false,
 } = {}) {
   const calls: string[] = [];
   let mounted = true;
@@ -24,9 +26,20 @@ function given({
     wallet: {
       coins,
       ownedThemes: new Set(owned),
-      activateTheme: async (theme: QuizTheme) => void calls.push(`activate ${theme.id}`),
-      buyTheme: async (theme: QuizTheme) => (calls.push(`buy ${theme.id}`), buys),
-      buyPack: async (pack: QuizPack) => (calls.push(`buy ${pack.id}`), buys),
+      activateTheme: async (theme: QuizTheme) => {
+        calls.push(`activate ${theme.id}`);
+        if (saveFails) throw new Error('quota');
+      },
+      buyTheme: async (theme: QuizTheme) => {
+        calls.push(`buy ${theme.id}`);
+        if (saveFails) throw new Error('quota');
+        return buys;
+      },
+      buyPack: async (pack: QuizPack) => {
+        calls.push(`buy ${pack.id}`);
+        if (saveFails) throw new Error('quota');
+        return buys;
+      },
     },
     confirmPurchase: async (offer) => {
       calls.push(`ask ${offer.name}`);
@@ -96,5 +109,36 @@ describe("a tap on a pack's buy button", () => {
     context.showSnack = (message) => snacks.push(message);
     await tapBuyPack(sport, context);
     expect(snacks).toEqual([NOT_ENOUGH_COINS]);
+  });
+});
+
+describe('a store write that fails', () => {
+  it.each([
+    ['activating an owned theme', (c: ShopTapContext) => tapTheme(ozean, c), { owned: ['ozean'] }],
+    ['buying a theme', (c: ShopTapContext) => tapTheme(ozean, c), {}],
+    ['buying a pack', (c: ShopTapContext) => tapBuyPack(sport, c), {}],
+  ])(
+    '%s: tells the player instead of a success, and rejects for the log',
+    async (_c, tap, setup) => {
+      const { context } = given({ ...setup, saveFails: true });
+      const snacks: unknown[] = [];
+      context.showSnack = (message) => snacks.push(message);
+      await expect(tap(context)).rejects.toThrow('quota');
+      expect(snacks).toEqual([SAVE_FAILED]);
+    },
+  );
+
+  it('shows nothing when the shop closed while the write ran', async () => {
+    const { context } = given();
+    let shown = true;
+    const snacks: unknown[] = [];
+    context.isMounted = () => shown;
+    context.showSnack = (message) => snacks.push(message);
+    context.wallet.buyPack = async () => {
+      shown = false;
+      throw new Error('quota');
+    };
+    await expect(tapBuyPack(sport, context)).rejects.toThrow('quota');
+    expect(snacks).toEqual([]);
   });
 });
