@@ -172,11 +172,7 @@ export class AdService extends ChangeNotifier {
   async showInterstitialAd(): Promise<void> {
     const ad = this._interstitial.takeForShow();
     if (!ad) return;
-    try {
-      await this.sdk.showInterstitial(ad);
-    } catch (error) {
-      this._interstitial.showFailed(ad, error);
-    }
+    await this._interstitial.present(ad, () => this.sdk.showInterstitial(ad));
   }
 
   loadRewardedAd(): void {
@@ -191,13 +187,9 @@ export class AdService extends ChangeNotifier {
     const ad = this._rewarded.takeForShow();
     if (!ad) return false;
     this.sdk.setDismissedHandler(ad, (gone) => this._rewarded.dismissed(gone));
-    try {
-      await this.sdk.showRewarded(ad, (reward) => onRewarded(Math.trunc(reward.amount)));
-      return true;
-    } catch (error) {
-      this._rewarded.showFailed(ad, error);
-      return false;
-    }
+    return this._rewarded.present(ad, () =>
+      this.sdk.showRewarded(ad, (reward) => onRewarded(Math.trunc(reward.amount))),
+    );
   }
 
   private release(ad: AnyAd): void {

@@ -1,6 +1,9 @@
 import type { FullScreenAd, LoadCallbacks } from '../platform/ads/types';
 import { errorText } from './errorText';
 
+/** A show that neither opened nor failed by then counts as failed for its caller. */
+export const SHOW_TIMEOUT_MS = 10_000;
+
 export interface FullScreenAdSlotDeps<A extends FullScreenAd> {
   /** "Interstitial" or "Rewarded": the log lines name the format. */
   format: string;
@@ -67,13 +70,51 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
     return ad;
   }
 
-  /** Left alone, the ad would stay "ready" and fail the same way on every later request. */
-  showFailed(ad: A, error: unknown): void {
-    this.deps.log(`${this.deps.format} Ad Anzeige fehlgeschlagen: ${errorText(error)}`);
-    this.ended(ad);
+  /**
+   * Hands a taken ad to the SDK; true once it is on screen. Without an answer within
+   * SHOW_TIMEOUT_MS the caller hears false and a new load starts, so a button waiting for it is
+   * released. Should the ad open after all, it runs its course: its reward still counts and its
+   * dismissal releases it.
+   */
+  async present(ad: A, show: () => Promise<void>): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), SHOW_TIMEOUT_MS);
+    });
+    const shown = show().then(
+      () => 'opened' as const,
+      (error: unknown) => ({ error }),
+    );
+    const outcome = await Promise.race([shown, late]);
+    clearTimeout(timer);
+    if (outcome === 'opened') return true;
+    if (outcome !== 'late') {
+      this.showFailed(ad, outcome.error);
+      return false;
+    }
+    this.deps.log(
+      `${this.deps.format} Ad Anzeige fehlgeschlagen: keine Antwort nach ${SHOW_TIMEOUT_MS / 1000} s`,
+    );
+    this._isReady = false;
+    this.deps.changed();
+    this.load();
+    void shown.then((late) => {
+      // A late failure: nothing will dismiss it, so it goes now.
+      if (late !== 'opened') {
+        this.deps.onShow.delete(ad);
+        this.deps.release(ad);
+      }
+    });
+    return false;
   }
 
   dismissed(ad: A): void {
+    this.ended(ad);
+  }
+
+  /** Left alone, the ad would stay "ready" and fail the same way on every later request. */
+  private showFailed(ad: A, error: unknown): void {
+    this.deps.log(`${this.deps.format} Ad Anzeige fehlgeschlagen: ${errorText(error)}`);
     this.ended(ad);
   }
 

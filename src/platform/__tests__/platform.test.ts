@@ -1,4 +1,6 @@
+import { createWebAssetReader } from '../assets/assets.web';
 import { documents as webDocuments } from '../files/files.web';
+import { fakeHttp } from '../http/fake';
 import { createFetchGet } from '../http/fetchGet';
 import { isAbsoluteUrl } from '../links/links.web';
 import { decodeInt, decodeString, decodeStringList } from '../preferences/encoding';
@@ -123,6 +125,28 @@ describe('web adapters', () => {
     expect(await webDocuments.exists(path)).toBe(true);
     expect(await webDocuments.readText(path)).toBe('{"version":2}');
     expect(localStorage.getItem('coins')).toBe('5');
+  });
+
+  describe('shipped question file', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('reads the asset from the build as strict UTF-8', async () => {
+      const get = fakeHttp({ '/assets/questions.json': { status: 200, body: '{"q":"Grün"}' } });
+      expect(await createWebAssetReader(get)('assets/questions.json')).toBe('{"q":"Grün"}');
+    });
+
+    it('gives up after the 10-second limit instead of waiting for ever', async () => {
+      jest.useFakeTimers();
+      const read = createWebAssetReader(fakeHttp({ '/assets/questions.json': { hang: true } }));
+      const result = read('assets/questions.json').catch((error: Error) => error);
+      await jest.advanceTimersByTimeAsync(9_999);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(await result)).toMatch(/10/);
+    });
   });
 
   it.each([

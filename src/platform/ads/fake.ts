@@ -99,6 +99,8 @@ export class FakeAdSdk implements AdSdk {
 
   private nextId = 1;
   private showError: Error | null = null;
+  private heldShow: { open: () => void; fail: (error: Error) => void } | null = null;
+  private holdShow = false;
   private readonly dismissedHandlers = new Map<FullScreenAd, (ad: FullScreenAd) => void>();
   private readonly rewardHandlers = new Map<RewardedAd, (reward: RewardItem) => void>();
 
@@ -170,6 +172,18 @@ export class FakeAdSdk implements AdSdk {
     this.showError = error;
   }
 
+  /**
+   * The next show request gets no answer until the test opens or fails it, as an SDK that never
+   * reports the ad on screen.
+   */
+  holdNextShow(): { open: () => void; fail: (error?: Error) => void } {
+    this.holdShow = true;
+    return {
+      open: () => this.heldShow?.open(),
+      fail: (error = new Error('Ad failed to show')) => this.heldShow?.fail(error),
+    };
+  }
+
   /** The user closes the ad: runs the dismissed handler the ad has now. */
   dismiss(ad: FullScreenAd): void {
     const handler = this.dismissedHandlers.get(ad);
@@ -188,6 +202,18 @@ export class FakeAdSdk implements AdSdk {
     const error = this.showError;
     this.showError = null;
     if (error) return Promise.reject(error);
+    if (this.holdShow) {
+      this.holdShow = false;
+      return new Promise((resolve, reject) => {
+        this.heldShow = {
+          open: () => {
+            this.shown.push(ad);
+            resolve();
+          },
+          fail: reject,
+        };
+      });
+    }
     this.shown.push(ad);
     return Promise.resolve();
   }

@@ -238,6 +238,41 @@ describe.each(formats)('$name ad', (format) => {
     expect(sdk.shown).toEqual([]);
   });
 
+  describe('a show the SDK never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('counts as failed after 10 s: flag cleared, a new load, the ad kept until it ends', async () => {
+      const ad = loadOne();
+      sdk.holdNextShow();
+      const result = format.show();
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(format.loads()).toHaveLength(1);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await result).toBe(format.notShown);
+      expect(latest(lines)).toBe(
+        `${format.name} Ad Anzeige fehlgeschlagen: keine Antwort nach 10 s`,
+      );
+      expect(format.ready()).toBe(false);
+      expect(format.loads()).toHaveLength(2);
+      // It may still open: not released, and a newer load does not release it either.
+      latest(format.loads()).succeed();
+      expect(sdk.isDisposed(ad)).toBe(false);
+    });
+
+    test('an ad that fails after the time-out is released', async () => {
+      const ad = loadOne();
+      const held = sdk.holdNextShow();
+      const result = format.show();
+      await jest.advanceTimersByTimeAsync(10_000);
+      await result;
+      held.fail();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sdk.isDisposed(ad)).toBe(true);
+    });
+  });
+
   test('a newer load releases the held ad, but never the one on screen', async () => {
     const first = loadOne();
     const second = loadOne();
@@ -282,6 +317,28 @@ describe('rewarded video', () => {
     expect(second).not.toHaveBeenCalled();
     expect(sdk.shown).toEqual([ad]);
   });
+});
+
+test('a video that opens after the time-out still pays its reward and is released when closed', async () => {
+  jest.useFakeTimers();
+  try {
+    ads.loadRewardedAd();
+    const ad = latest(sdk.rewardedLoads).succeed();
+    const held = sdk.holdNextShow();
+    const onRewarded = jest.fn();
+    const result = ads.showRewardedAd(onRewarded);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await result).toBe(false);
+
+    held.open();
+    await jest.advanceTimersByTimeAsync(0);
+    sdk.earnReward(ad, 10);
+    expect(onRewarded).toHaveBeenCalledWith(10);
+    sdk.dismiss(ad);
+    expect(sdk.isDisposed(ad)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('change listeners', () => {
