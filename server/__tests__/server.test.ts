@@ -148,11 +148,14 @@ describe('content server', () => {
   it('releases the file of every aborted download', async () => {
     const pid = server.child.pid!;
     await get('/quiz/questions.json');
+    // The finished request's socket may still be closing: count once the process is idle.
+    await new Promise((resolve) => setTimeout(resolve, 200));
     const before = openHandles(pid);
     for (let round = 0; round < 30; round++) {
       await Promise.all(Array.from({ length: 10 }, () => abortedDownload(server.port)));
     }
-    expect(await settledHandles(pid, before)).toBe(before);
+    // A leak keeps one file handle per aborted download: hundreds, not the odd socket.
+    expect(await settledHandles(pid, before)).toBeLessThanOrEqual(before);
     expect((await get('/quiz/questions.json')).status).toBe(200);
   });
 
