@@ -5,6 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPaperProvider } from './components/AppPaperProvider';
+import { dialogLayer } from './components/dialogLayer';
+import { useNotifier } from './lib/useNotifier';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
@@ -35,9 +37,11 @@ export function ZettoraApp() {
       <PhoneColumn background={theme.app.background}>
         <AppPaperProvider theme={theme}>
           <StatusBar style="light" />
-          <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
-            <RootStack />
-          </NavigationContainer>
+          <_ScreensLayer>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+              <RootStack />
+            </NavigationContainer>
+          </_ScreensLayer>
           {/* Above the navigator, so an ad asked for by a screen that is replaced at once shows. */}
           <AdHost />
         </AppPaperProvider>
@@ -45,6 +49,25 @@ export function ZettoraApp() {
     </SafeAreaProvider>
   );
 }
+
+/**
+ * Hides the screens from the native accessibility tree while a dialog is open, so a screen
+ * reader cannot wander behind it. On web the dialog's own focus trap and aria-modal do that
+ * (hiding would leave focusable elements under aria-hidden).
+ */
+const _ScreensLayer = function ScreensLayer({ children }: { children: ReactNode }) {
+  const layer = useNotifier(dialogLayer);
+  if (Platform.OS === 'web') return <>{children}</>;
+  return (
+    <View
+      style={styles.fill}
+      testID="screens-layer"
+      importantForAccessibility={layer.isOpen ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+};
 
 function PhoneColumn({ background, children }: { background: string; children: ReactNode }) {
   if (Platform.OS !== 'web') {

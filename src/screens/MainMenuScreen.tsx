@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { AppDialog } from '../components/AppDialog';
 import { BannerSlot } from '../components/BannerSlot';
 import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
@@ -193,28 +194,16 @@ const _UpdateDialog = function UpdateDialog({
   const theme = useAppTheme();
   const forced = info.forceUpdate;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onClose}
-        // Outside taps close only an optional update; the system back action closes either.
-        dismissable={!forced}
-        dismissableBackButton
-        style={styles.dialog}
-        testID="update-dialog"
-      >
-        <Dialog.Title style={styles.dialogTitle}>
-          {forced ? 'Wichtiges Update verfügbar' : 'Neue Version verfügbar!'}
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <Text style={styles.dialogText}>
-            {`Version ${info.versionName} ist verfügbar!\nGröße: ${updateService.formatFileSize(info.fileSize)}`}
-          </Text>
-          {info.releaseNotes !== '' ? (
-            <Text style={styles.dialogNotes}>{`Was ist neu:\n${info.releaseNotes}`}</Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title={forced ? 'Wichtiges Update verfügbar' : 'Neue Version verfügbar!'}
+      // Outside taps close only an optional update; the system back action closes either.
+      onBack={onClose}
+      onDismissOutside={forced ? undefined : onClose}
+      style={styles.dialog}
+      testID="update-dialog"
+      actions={
+        <>
           {forced ? null : <AccentTextButton onPress={onClose}>Später</AccentTextButton>}
           <Button
             mode="contained"
@@ -227,9 +216,18 @@ const _UpdateDialog = function UpdateDialog({
           >
             Jetzt updaten
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={styles.dialogContent}>
+        <Text style={styles.dialogText}>
+          {`Version ${info.versionName} ist verfügbar!\nGröße: ${updateService.formatFileSize(info.fileSize)}`}
+        </Text>
+        {info.releaseNotes !== '' ? (
+          <Text style={styles.dialogNotes}>{`Was ist neu:\n${info.releaseNotes}`}</Text>
+        ) : null}
+      </View>
+    </AppDialog>
   );
 };
 
@@ -254,7 +252,6 @@ const styles = StyleSheet.create({
   separator: { color: palette.dimmerWhite },
   version: { color: palette.dimmerWhite, fontSize: 12, textAlign: 'center' },
   dialog: { backgroundColor: palette.navy },
-  dialogTitle: { color: palette.white },
   dialogContent: { alignItems: 'flex-start', gap: 12 },
   dialogText: { color: palette.dimWhite },
   dialogNotes: { color: palette.dimmerWhite, fontSize: 13 },

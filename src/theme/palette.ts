@@ -43,6 +43,8 @@ export const palette = {
   /** Around the phone-sized column on a wide browser window. */
   pageBackground: argb(0xff000000),
   none: 'transparent',
+  /** Dims the screen behind a dialog. */
+  dialogBackdrop: argb(0xff000000, 0.5),
 } as const;
 
 /** Builds the ARGB-based soft variant of any fixed colour (chip and card fills). */

@@ -283,7 +283,8 @@ describe('update dialog', () => {
   ])('forced %s: a tap outside closes it: %s', async (forceUpdate, closes) => {
     await renderReadyMenu({ versionManifest: manifest({ forceUpdate }) });
     const title = forceUpdate ? forcedTitle : optionalTitle;
-    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    // The backdrop is hidden from screen readers: only a pointer taps it.
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }));
     if (closes) {
       await settle();
       expect(screen.queryByText(title)).toBeNull();

@@ -203,7 +203,9 @@ describe('purchase dialogs', () => {
     expect(screen.getByText(tapToBuy[kind].title)).toBeOnTheScreen();
 
     fireEvent.press(
-      how === 'Abbrechen' ? screen.getByText('Abbrechen') : screen.getByLabelText('Close modal'),
+      how === 'Abbrechen'
+        ? screen.getByText('Abbrechen')
+        : screen.getByTestId('purchase-dialog-backdrop', { includeHiddenElements: true }),
     );
     await passTime(300);
 

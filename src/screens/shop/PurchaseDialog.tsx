@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { AppDialog } from '../../components/AppDialog';
 import { Icon } from '../../components/icons';
 import { AccentTextButton } from '../../components/AccentTextButton';
 import { RaisedButton } from '../../components/RaisedButton';
@@ -58,37 +59,34 @@ export const _PurchaseDialog = function PurchaseDialog({
     </View>
   );
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(false)}
-        style={{ backgroundColor: theme.app.surface }}
-      >
-        <Dialog.Title
-          style={styles.dialogTitle}
-        >{`${offer.emoji} ${offer.name} kaufen?`}</Dialog.Title>
-        <Dialog.Content>
-          {offer.description !== undefined ? (
-            <View style={styles.dialogColumn}>
-              <Text style={styles.dialogDescription}>{offer.description}</Text>
-              {priceRow}
-            </View>
-          ) : (
-            priceRow
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title={`${offer.emoji} ${offer.name} kaufen?`}
+      onBack={() => onAnswer(false)}
+      onDismissOutside={() => onAnswer(false)}
+      style={{ backgroundColor: theme.app.surface }}
+      testID="purchase-dialog"
+      actions={
+        <>
           <AccentTextButton onPress={() => onAnswer(false)}>Abbrechen</AccentTextButton>
           <RaisedButton onPress={() => onAnswer(true)}>Kaufen</RaisedButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {offer.description !== undefined ? (
+        <View style={styles.dialogColumn}>
+          <Text style={styles.dialogDescription}>{offer.description}</Text>
+          {priceRow}
+        </View>
+      ) : (
+        priceRow
+      )}
+    </AppDialog>
   );
 };
 
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dialogTitle: { color: palette.white },
   dialogColumn: { alignItems: 'flex-start', gap: 12 },
   dialogDescription: { color: palette.dimWhite },
   dialogPrice: { color: palette.coin, fontWeight: 'bold', fontSize: 16 },

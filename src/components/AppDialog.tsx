@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { dialogLayer } from './dialogLayer';
+
+const FADE_MS = 150;
+
+export interface AppDialogProps {
+  visible: boolean;
+  title: string;
+  /** The system back action, and Escape on web. */
+  onBack: () => void;
+  /** A tap beside the dialog; without it such a tap does nothing. */
+  onDismissOutside?: () => void;
+  children?: ReactNode;
+  /** The buttons, laid out in a row at the end. */
+  actions: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The app's one modal dialog. Paper's own modal closes on back only through a handler that is a
+ * no-op on web and offers an English "Close modal" button as its backdrop; this one is a dialog
+ * for screen readers on both platforms, keeps the keyboard inside while it is open and gives the
+ * focus back where it was, and hides the screen behind from Android's accessibility tree.
+ */
+export function AppDialog({
+  visible,
+  title,
+  onBack,
+  onDismissOutside,
+  children,
+  actions,
+  style,
+  testID = 'dialog',
+}: AppDialogProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [mounted, setMounted] = useState(visible);
+  const surface = useRef<View>(null);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, opacity]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const release = dialogLayer.open();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBackRef.current();
+      return true;
+    });
+    const stopKeyboard = Platform.OS === 'web' ? trapKeyboard(surface, onBackRef) : () => {};
+    return () => {
+      stopKeyboard();
+      subscription.remove();
+      release();
+    };
+  }, [visible]);
+
+  if (!mounted) return null;
+  return (
+    <Portal>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={visible ? 'auto' : 'none'}
+      >
+        <Pressable
+          testID={`${testID}-backdrop`}
+          style={[StyleSheet.absoluteFill, { backgroundColor: palette.dialogBackdrop }]}
+          onPress={onDismissOutside}
+          disabled={!onDismissOutside}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+        <View
+          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
+        >
+          <View
+            ref={surface}
+            testID={testID}
+            role="dialog"
+            aria-modal
+            aria-label={title}
+            accessibilityViewIsModal
+            style={[styles.surface, { backgroundColor: theme.app.surface }, style]}
+          >
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+            {children !== undefined ? <View style={styles.content}>{children}</View> : null}
+            <View style={styles.actions}>{actions}</View>
+          </View>
+        </View>
+      </Animated.View>
+    </Portal>
+  );
+}
+
+const FOCUSABLE =
+  'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+/**
+ * Web only: focus into the dialog, Tab and Shift+Tab cycling inside it, Escape as the back
+ * action, and the focus handed back to where it was on close.
+ */
+function trapKeyboard(
+  surface: React.RefObject<View | null>,
+  onBack: React.RefObject<() => void>,
+): () => void {
+  const doc = globalThis.document;
+  if (!doc) return () => {};
+  const before = doc.activeElement as HTMLElement | null;
+  const element = () => surface.current as unknown as HTMLElement | null;
+  const focusables = () =>
+    Array.from(element()?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []).filter(
+      (node) => !node.hasAttribute('disabled') && node.getAttribute('aria-disabled') !== 'true',
+    );
+  // After the first paint, so the dialog's buttons exist.
+  const focusTimer = setTimeout(() => focusables()[0]?.focus(), 0);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onBack.current();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const nodes = focusables();
+    if (nodes.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const index = nodes.indexOf(doc.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? index <= 0
+        ? nodes.length - 1
+        : index - 1
+      : index < 0 || index === nodes.length - 1
+        ? 0
+        : index + 1;
+    event.preventDefault();
+    nodes[next].focus();
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    clearTimeout(focusTimer);
+    doc.removeEventListener('keydown', onKeyDown, true);
+    if (before && doc.contains(before)) before.focus();
+  };
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  surface: {
+    marginHorizontal: 26,
+    borderRadius: 28,
+    paddingTop: 24,
+    elevation: 6,
+  },
+  title: {
+    color: palette.white,
+    fontSize: 24,
+    lineHeight: 32,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+});
