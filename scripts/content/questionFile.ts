@@ -13,6 +13,7 @@ export const DEV_EXTRAS_FILE = join(ROOT, 'content/dev/extra-questions.json');
 export type LoadedFile =
   | { kind: 'ok'; path: string; bytes: Buffer; text: string; data: QuizData }
   | { kind: 'missing'; path: string; message: string }
+  | { kind: 'unreadable'; path: string; message: string }
   | { kind: 'refused'; path: string; message: string };
 
 /** How a path is shown in messages: relative to where the command runs, when inside it. */
@@ -30,7 +31,8 @@ export function loadQuestionFile(path: string): LoadedFile {
   try {
     bytes = readFileSync(path);
   } catch (error) {
-    return { kind: 'missing', path, message: unreadable(error) };
+    const kind = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'unreadable';
+    return { kind, path, message: unreadable(error) };
   }
   try {
     const text = decodeUtf8Strict(bytes);
