@@ -286,7 +286,8 @@ function checkFile(
     if (first === undefined) {
       firstOf.set(key, e);
     } else if (e.file === name) {
-      const kind = first.q.question === e.q.question ? 'same question as' : 'near duplicate of';
+      const kind =
+        first.q.question.trim() === e.q.question.trim() ? 'same question as' : 'near duplicate of';
       error(`${label(e)}: ${kind} ${label(first)}`);
     }
   }
