@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { allPacks } from '../models/pack';
+import { allPacks, GENERAL_CATEGORIES } from '../models/pack';
 
 interface RawQuestion {
   category: string;
@@ -22,6 +22,16 @@ const packCategories = allPacks.flatMap((p) => (p.category ? [p.category] : []))
 const generalCategories = [...new Set(questions.map((q) => q.category))].filter(
   (c) => !packCategories.includes(c),
 );
+/**
+ * Questions per category and difficulty, to be raised to 75 and 40 once the bank has grown; the
+ * content check in `npm test` runs with the same numbers (--min-general, --min-pack).
+ */
+const MIN_PER_CELL = { general: 12, pack: 12 };
+const cells = [
+  ...new Set([...packCategories, ...GENERAL_CATEGORIES, ...generalCategories]),
+].flatMap((c) => DIFFICULTIES.map((d) => [c, d]));
+const inCell = (category: string, difficulty: string) =>
+  questions.filter((q) => q.category === category && q.difficulty === difficulty);
 
 describe('shipped question file', () => {
   it('holds at least 300 questions with a whole version', () => {
@@ -34,13 +44,16 @@ describe('shipped question file', () => {
     expect(generalCategories.some((c) => c.includes('_reserve'))).toBe(false);
   });
 
-  it.each(
-    [...packCategories, ...generalCategories].flatMap((c) => DIFFICULTIES.map((d) => [c, d])),
-  )('has at least 12 questions in %s, %s', (category, difficulty) => {
-    const count = questions.filter(
-      (q) => q.category === category && q.difficulty === difficulty,
-    ).length;
-    expect(count).toBeGreaterThanOrEqual(12);
+  it.each(cells)('has enough questions in %s, %s', (category, difficulty) => {
+    const minimum = packCategories.includes(category) ? MIN_PER_CELL.pack : MIN_PER_CELL.general;
+    expect(inCell(category, difficulty).length).toBeGreaterThanOrEqual(minimum);
+  });
+
+  // The app shows answers in file order: a place that holds more than its share is a tell.
+  it.each(cells)('gives each answer place a quarter of %s, %s ± 3', (category, difficulty) => {
+    const cell = inCell(category, difficulty);
+    const places = [0, 1, 2, 3].map((i) => cell.filter((q) => q.correct === i).length);
+    for (const count of places) expect(Math.abs(count - cell.length / 4)).toBeLessThanOrEqual(3);
   });
 
   it('gives every question four distinct answers, a valid index and a known difficulty', () => {

@@ -57,6 +57,17 @@ export const allPacks: readonly QuizPack[] = Object.freeze([
   pack('frankreich', 'Frankreich', '🇫🇷', 'Geschichte & Geographie Frankreichs', 199, 'Frankreich'),
 ]);
 
+/**
+ * The categories of the standard pack, which takes every category no pack claims: the content
+ * tools treat any other category as a typo.
+ */
+export const GENERAL_CATEGORIES: readonly string[] = Object.freeze([
+  'Geographie',
+  'Geschichte',
+  'Wissenschaft',
+  'Kunst & Kultur',
+]);
+
 export const allThemes: readonly QuizTheme[] = Object.freeze([
   theme('standard', 'Standard', '🎮', 0xff1a1a2e, 0xff16213e, 0xff6c63ff, 0),
   theme('weihnachten', 'Weihnachten', '🎄', 0xff0d1a0d, 0xff0d200d, 0xffc0392b, 149),

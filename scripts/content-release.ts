@@ -1,0 +1,4 @@
+// npm run content:release -- FILE OUTDIR [--app-version NAME --build N --url URL]
+import { main } from './content/release';
+
+process.exitCode = main(process.argv.slice(2));
