@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Round selection on large question files: the whole of loadQuestionsForPacks (read, strict
 // decode, validate, select) against a bare read plus JSON.parse of the same text.
+import { DIFFICULTY_KEYS } from '../src/models/difficulty';
 import { allPacks } from '../src/models/pack';
 import { fakeAssets } from '../src/platform/assets/fake';
 import { fakeDocuments } from '../src/platform/files/fake';
@@ -14,7 +15,7 @@ const CATEGORIES = [
   'Wissenschaft',
   'Kunst & Kultur',
 ];
-const DIFFICULTIES = ['leicht', 'mittel', 'schwer'];
+const DIFFICULTIES = DIFFICULTY_KEYS;
 const LOCAL = '/docs/questions_downloaded.json';
 
 /** A question file laid out like content/questions.json: one record per line. */

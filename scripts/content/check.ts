@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { DIFFICULTY_KEYS } from '../../src/models/difficulty';
 import { JsonNonInteger, parseJson, type JsonValue } from '../../src/models/json';
 import { allPacks, GENERAL_CATEGORIES } from '../../src/models/pack';
 import type { QuizQuestion } from '../../src/models/question';
@@ -20,7 +21,7 @@ import {
   type LoadedFile,
 } from './questionFile';
 
-export const DIFFICULTIES: readonly string[] = ['leicht', 'mittel', 'schwer'];
+export const DIFFICULTIES: readonly string[] = DIFFICULTY_KEYS;
 export const PACK_CATEGORIES: readonly string[] = allPacks.flatMap((p) =>
   p.category === null ? [] : [p.category],
 );

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DIFFICULTY_KEYS } from '../models/difficulty';
 import { allPacks, GENERAL_CATEGORIES } from '../models/pack';
 
 interface RawQuestion {
@@ -17,7 +18,7 @@ const file = JSON.parse(readFileSync(join(__dirname, '../../content/questions.js
   questions: RawQuestion[];
 };
 const questions = file.questions;
-const DIFFICULTIES = ['leicht', 'mittel', 'schwer'];
+const DIFFICULTIES: readonly string[] = DIFFICULTY_KEYS;
 const packCategories = allPacks.flatMap((p) => (p.category ? [p.category] : []));
 const generalCategories = [...new Set(questions.map((q) => q.category))].filter(
   (c) => !packCategories.includes(c),
