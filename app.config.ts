@@ -65,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     name: 'Zettora Varvo',
+    lang: 'de',
     shortName: 'Zettora',
     backgroundColor: '#1A1A2E',
     themeColor: '#16213E',

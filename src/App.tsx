@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppPaperProvider } from './components/AppPaperProvider';
 import { dialogLayer } from './components/dialogLayer';
 import { useNotifier } from './lib/useNotifier';
+import { createLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
@@ -20,6 +21,11 @@ const THEME_CHANGE_MS = 200;
 const PHONE_WIDTH = 430;
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+// Web only: browser history and addresses follow the stack. The page's test switches are read
+// once, at load, and kept on every address.
+const linking =
+  Platform.OS === 'web' ? createLinking(globalThis.location?.search ?? '') : undefined;
 
 /**
  * The application frame: the theme comes from the active colour theme and is rebuilt after every
@@ -38,7 +44,7 @@ export function ZettoraApp() {
         <AppPaperProvider theme={theme}>
           <StatusBar style="light" />
           <_ScreensLayer>
-            <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+            <NavigationContainer theme={navTheme} documentTitle={documentTitle} linking={linking}>
               <RootStack />
             </NavigationContainer>
           </_ScreensLayer>
