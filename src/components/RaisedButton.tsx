@@ -1,9 +1,13 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+// 48 dp tall at least: the smallest touch target, whatever the label's size.
+const styles = StyleSheet.create({ target: { minHeight: 48 } });
 
 /** Raised button in the active theme's accent with white text. */
 export function RaisedButton(props: ButtonProps) {
@@ -14,6 +18,7 @@ export function RaisedButton(props: ButtonProps) {
       buttonColor={theme.app.accent}
       textColor={theme.app.onAccent}
       {...props}
+      contentStyle={[styles.target, props.contentStyle]}
     />
   );
 }

@@ -28,7 +28,13 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
         style={[styles.bar, { backgroundColor: theme.app.surface }]}
       >
         {back && navigation.canGoBack() ? (
-          <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
+          <Appbar.Action
+            icon="arrow-back"
+            color={palette.white}
+            accessibilityLabel="Zurück"
+            style={styles.action}
+            onPress={() => navigation.goBack()}
+          />
         ) : null}
         {typeof title === 'string' ? (
           <Appbar.Content title={title} color={palette.white} />
@@ -44,6 +50,8 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
+  // 48 × 48, the smallest touch target; the toolkit's action is 40 wide.
+  action: { width: 48, height: 48, margin: 0 },
   customTitle: { flex: 1, marginLeft: 8 },
   right: { marginRight: 16, flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
-import { palette } from '../theme/palette';
+import { textOn } from '../theme/colors';
 import { Icon, type MaterialIconName } from './icons';
 
 export interface SnackMessage {
@@ -48,15 +48,20 @@ export function useScreenSnackbar() {
                 size={20}
                 color={
                   message.iconColor ??
-                  (message.background ? palette.white : theme.colors.inverseOnSurface)
+                  (message.background ? textOn(message.background) : theme.colors.inverseOnSurface)
                 }
               />
             ) : null}
             <Text
               style={[
                 styles.text,
-                // Paper's default fill is light: dark text there, white on the coloured fills.
-                { color: message.background ? palette.white : theme.colors.inverseOnSurface },
+                // Paper's default fill is light: dark text there; on a coloured fill whichever of
+                // white and black reads better (black on the orange, the red and the green).
+                {
+                  color: message.background
+                    ? textOn(message.background)
+                    : theme.colors.inverseOnSurface,
+                },
               ]}
             >
               {message.text}

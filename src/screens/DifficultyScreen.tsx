@@ -71,7 +71,6 @@ const _DifficultyButton = function DifficultyButton({
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       borderless
       style={[styles.option, { backgroundColor: argb(color, 0.2), borderColor: solid }]}
     >

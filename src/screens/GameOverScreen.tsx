@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
@@ -67,6 +67,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
             <_StatItem
               icon="percent"
               value={`${Math.round(percentage)}%`}
+              spoken={`${Math.round(percentage)} %`}
               label="Quote"
               color={color}
             />
@@ -79,6 +80,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
             icon="ondemand-video"
             textColor={palette.coin}
             style={styles.videoButton}
+            contentStyle={styles.target}
             disabled={video.isLoading}
             onPress={() => void video.watch()}
           >
@@ -95,6 +97,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
         <Button
           mode="outlined"
           icon="home"
+          contentStyle={styles.target}
           onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainMenu' }] })}
         >
           Zurück zum Hauptmenü
@@ -108,13 +111,21 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
 interface StatItemProps {
   icon: MaterialIconName;
   value: string;
+  /** How a screen reader says the value, where the figure alone reads badly ("70 %"). */
+  spoken?: string;
   label: string;
   color: string;
 }
 
-const _StatItem = function StatItem({ icon, value, label, color }: StatItemProps) {
+const _StatItem = function StatItem({ icon, value, spoken, label, color }: StatItemProps) {
   return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={styles.stat}
+      accessible
+      accessibilityLabel={`${label}: ${spoken ?? value}`}
+      // On web one labelled figure; a plain element may not carry a label there.
+      accessibilityRole={Platform.OS === 'web' ? 'image' : undefined}
+    >
       <Icon name={icon} size={28} color={color} />
       <Text style={[styles.statValue, { color }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
@@ -136,6 +147,7 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center', gap: 2 },
   statValue: { fontSize: 20, fontWeight: 'bold' },
   statLabel: { color: palette.dimWhite, fontSize: 12 },
+  target: { minHeight: 48 },
   videoButton: { borderColor: palette.coin, marginTop: 4 },
   videoLabel: { color: palette.coin, fontWeight: 'bold' },
 });

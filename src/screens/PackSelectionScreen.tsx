@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinAmount } from '../components/CoinBadge';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton } from '../components/AccentTextButton';
 import { AppCard } from '../components/AppCard';
-import {} from '../components/icons';
+import { AppSwitch } from '../components/AppSwitch';
 import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
 import { runInBackground, StoreService } from '../services/StoreService';
@@ -74,8 +74,9 @@ const _SwitchCard = function SwitchCard({ pack, isActive }: { pack: QuizPack; is
           <Text style={styles.name}>{pack.name}</Text>
           <Text style={styles.description}>{pack.description}</Text>
         </View>
-        <Switch
+        <AppSwitch
           testID={`pack-switch-${pack.id}`}
+          label={pack.name}
           value={isActive}
           disabled={isStandard}
           color={theme.app.accent}
@@ -95,7 +96,7 @@ const _SaleCard = function SaleCard({ pack }: { pack: QuizPack }) {
         <Text style={styles.emoji}>{pack.emoji}</Text>
         <View style={styles.texts}>
           <Text style={[styles.name, styles.dimmed]}>{pack.name}</Text>
-          <Text style={[styles.description, styles.dimmed]}>{pack.description}</Text>
+          <Text style={[styles.description, styles.saleDescription]}>{pack.description}</Text>
         </View>
         <CoinAmount amount={pack.price} />
       </View>
@@ -129,4 +130,6 @@ const styles = StyleSheet.create({
   name: { color: palette.white, fontSize: 16 },
   description: { color: palette.dimWhite, fontSize: 13 },
   dimmed: { opacity: 0.6 },
+  // Dimmed by colour, not opacity, so the small text keeps a 4.5:1 contrast.
+  saleDescription: { color: palette.dimmerWhite },
 });

@@ -59,7 +59,12 @@ export function RulesScreen(_props: ScreenProps<'Rules'>) {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="Spielregeln" />
-      <ScrollView contentContainerStyle={styles.body} testID="rules-scroll">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        testID="rules-scroll"
+        // Scrollable by keyboard: the page holds no control to focus.
+        focusable
+      >
         {_buildSection('Spielablauf', 'play-circle-outline', PLAY_BODY)}
         {_buildSection(
           'Punkteverteilung',

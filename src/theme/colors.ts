@@ -54,3 +54,27 @@ export function lerpCss(from: string, to: string, t: number): string {
   const mix = (x: number, y: number) => x + (y - x) * t;
   return rgbaToCss({ r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b), a: mix(a.a, b.a) });
 }
+
+/** WCAG relative luminance of an opaque colour. */
+export function luminance({ r, g, b }: Rgba): number {
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+const BLACK: Rgba = { r: 0, g: 0, b: 0, a: 1 };
+
+/** White or black, whichever reads better on an opaque fill of our rgba form. */
+export function textOn(fill: string): string {
+  const c = parseCss(fill);
+  if (!c) return rgbaToCss(WHITE);
+  return contrastRatio(c, WHITE) >= contrastRatio(c, BLACK) ? rgbaToCss(WHITE) : rgbaToCss(BLACK);
+}

@@ -43,6 +43,9 @@ export const palette = {
   /** Around the phone-sized column on a wide browser window. */
   pageBackground: argb(0xff000000),
   none: 'transparent',
+  /** A switch turned off: its track and thumb. */
+  switchTrackOff: argb(0xff939393, 0.5),
+  switchThumbOff: argb(0xfffafafa),
   /** Dims the screen behind a dialog. */
   dialogBackdrop: argb(0xff000000, 0.5),
 } as const;

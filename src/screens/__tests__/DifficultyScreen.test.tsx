@@ -73,7 +73,7 @@ describe('DifficultyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Schwer/ }));
     await settle();
     expect(screen.getByText('Frage 1/1')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Zurück'));
     await settle();
     expect(stack()).toEqual([{ name: 'MainMenu', params: undefined }]);
     expect(screen.getByText('Spiel starten')).toBeTruthy();

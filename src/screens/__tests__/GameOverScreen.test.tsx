@@ -85,7 +85,8 @@ describe('GameOverScreen rating', () => {
     );
     expect(colourOf(text)).toBe(colour);
     expect(colourOf(shown)).toBe(colour);
-    expect(screen.getByLabelText(`Quote: ${shown}`)).toBeTruthy();
+    // The figure reads "70%"; a screen reader hears "Quote: 70 %".
+    expect(screen.getByLabelText(`Quote: ${shown.replace('%', ' %')}`)).toBeTruthy();
   });
 
   it('shows score, right and wrong answers, and the earned coins only when there are some', async () => {

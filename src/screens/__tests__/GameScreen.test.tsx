@@ -192,7 +192,7 @@ describe('GameScreen', () => {
   it('credits nothing and shows no interstitial when left during the last reveal', async () => {
     const { stack } = await startRound([q('schwer', 0)]);
     fireEvent.press(screen.getByTestId('answer-0'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Zurück'));
     await advance(10_000);
     await settle();
     expect(stack().map((r) => r.name)).toEqual(['MainMenu']);

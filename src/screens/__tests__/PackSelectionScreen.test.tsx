@@ -31,6 +31,8 @@ async function openPackSelection(initial: Record<string, string> = {}) {
 }
 
 const packSwitch = (id: string) => screen.getByTestId(`pack-switch-${id}`);
+/** On or off as a screen reader hears it: the switch's checked state. */
+const isOn = (id: string) => packSwitch(id).props.accessibilityState?.checked;
 const saleCardIds = () =>
   screen
     .queryAllByTestId(/^pack-sale-[a-z]+$/)
@@ -44,8 +46,9 @@ describe('PackSelectionScreen', () => {
     await openPackSelection();
     expect(screen.getByText('Aktive Pakete')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^pack-switch-[a-z]+$/)).toHaveLength(1);
-    expect(packSwitch('standard').props.value).toBe(true);
-    expect(packSwitch('standard').props.disabled).toBe(true);
+    expect(isOn('standard')).toBe(true);
+    expect(packSwitch('standard')).toBeDisabled();
+    expect(packSwitch('standard')).toHaveAccessibleName('Standard');
 
     expect(screen.getByText('Im Shop erhältlich')).toBeOnTheScreen();
     expect(saleCardIds()).toEqual(['sport', 'fussball', 'auto', 'deutschland', 'frankreich']);
@@ -64,14 +67,7 @@ describe('PackSelectionScreen', () => {
     expect(screen.queryAllByTestId(/^pack-switch-[a-z]+$/).map((s) => s.props.testID)).toEqual(
       allPacks.map((p) => `pack-switch-${p.id}`),
     );
-    expect(allPacks.map((p) => packSwitch(p.id).props.value)).toEqual([
-      true,
-      false,
-      false,
-      true,
-      false,
-      false,
-    ]);
+    expect(allPacks.map((p) => isOn(p.id))).toEqual([true, false, false, true, false, false]);
     expect(screen.queryByText('Im Shop erhältlich')).toBeNull();
     expect(screen.queryByText('Shop öffnen')).toBeNull();
     expect(saleCardIds()).toEqual([]);
@@ -79,12 +75,12 @@ describe('PackSelectionScreen', () => {
 
   it('flips a pack once per tap, in order, however fast the taps come', async () => {
     const { prefs } = await openPackSelection({ owned_packs: '["standard","sport"]' });
-    expect(packSwitch('sport').props.value).toBe(false);
+    expect(isOn('sport')).toBe(false);
 
     act(() => {
-      fireEvent(packSwitch('sport'), 'valueChange', true);
-      fireEvent(packSwitch('sport'), 'valueChange', true);
-      fireEvent(packSwitch('sport'), 'valueChange', true);
+      fireEvent.press(packSwitch('sport'));
+      fireEvent.press(packSwitch('sport'));
+      fireEvent.press(packSwitch('sport'));
     });
     await passTime();
 
@@ -93,7 +89,7 @@ describe('PackSelectionScreen', () => {
       '["standard"]',
       '["standard","sport"]',
     ]);
-    expect(packSwitch('sport').props.value).toBe(true);
+    expect(isOn('sport')).toBe(true);
   });
 
   it('shows a pack bought in the shop opened from here as owned and switched on', async () => {
@@ -111,11 +107,11 @@ describe('PackSelectionScreen', () => {
     fireEvent.press(screen.getByText('Kaufen'));
     await passTime(300);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Zurück'));
     await passTime(500);
 
     expect(screen.queryByTestId('shop-tabs')).toBeNull();
-    expect(packSwitch('sport').props.value).toBe(true);
+    expect(isOn('sport')).toBe(true);
     expect(saleCardIds()).toEqual(['fussball', 'auto', 'deutschland', 'frankreich']);
   });
 });

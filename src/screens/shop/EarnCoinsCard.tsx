@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   earnSubtitle: { color: palette.dimWhite, fontSize: 13 },
   videoButton: {
     minWidth: 80,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 20,
     alignItems: 'center',

@@ -43,7 +43,8 @@ export const _PackCard = function PackCard({
   let right;
   if (pack.price === 0) {
     right = (
-      <Chip compact testID={`pack-chip-${pack.id}`}>
+      // A status, not a control: no button role and no tab stop.
+      <Chip compact testID={`pack-chip-${pack.id}`} accessibilityRole="text">
         Standard
       </Chip>
     );
@@ -52,6 +53,7 @@ export const _PackCard = function PackCard({
       <Chip
         compact
         testID={`pack-chip-${pack.id}`}
+        accessibilityRole="text"
         style={styles.boughtChip}
         textStyle={styles.boughtChipText}
       >
@@ -68,6 +70,7 @@ export const _PackCard = function PackCard({
         buttonColor={palette.coin}
         textColor={palette.black}
         labelStyle={styles.buyLabel}
+        contentStyle={styles.buyTarget}
         disabled={coins < pack.price}
         onPress={() => runInBackground(_buyPack())}
       >
@@ -100,4 +103,5 @@ const styles = StyleSheet.create({
   boughtChip: { backgroundColor: palette.successFill },
   boughtChipText: { color: palette.white },
   buyLabel: { fontWeight: 'bold' },
+  buyTarget: { minHeight: 48 },
 });
