@@ -66,7 +66,7 @@ describe('shop in the browser', () => {
     // Ostern: background 0xFF1A0D30, app bars 0xFF1F1040.
     await expectBackground(shopTitle, 'rgb(31, 16, 64)');
 
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
     await expectBackground(menuTitle, 'rgb(26, 13, 48)');
     await page.context().close();
   });
@@ -81,7 +81,7 @@ describe('shop in the browser', () => {
     await shown(page, '🏆 Sport freigeschaltet!').waitFor();
     await shopCoins(page).getByText('0', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
     await shown(page, 'Pakete').click();
     await shown(page, 'Deine Pakete').waitFor();
     const sportSwitch = page.getByTestId('pack-switch-sport').filter({ visible: true });

@@ -160,3 +160,31 @@ export function answerLook(state: RoundState, index: number): AnswerLook {
   if (index === state._selectedAnswer) return 'wrong-pick';
   return 'other';
 }
+
+/**
+ * What a screen reader hears when the round moves from `before` to `after`: the ten-second
+ * warning once, the time-out, and the outcome of each answer. Null for every other step, so the
+ * countdown is never read out second by second.
+ */
+export function announcementOf(before: RoundState, after: RoundState): string | null {
+  const question = currentQuestion(after);
+  if (!question) return null;
+  const sameQuestion = before._currentIndex === after._currentIndex;
+  if (!before._answered || !sameQuestion) {
+    if (after._answered) {
+      const right = question.answers[question.correct];
+      const rightIs = right === undefined ? '' : ` Richtig ist: ${right}`;
+      if (after._selectedAnswer === TIME_OUT_ANSWER) return `Zeit abgelaufen.${rightIs}`;
+      if (after._selectedAnswer === question.correct) return 'Richtig!';
+      return `Falsch.${rightIs}`;
+    }
+    if (
+      phaseOf(after) === 'asking' &&
+      after._timeLeft === TIMER_WARNING_SECONDS &&
+      (before._timeLeft !== TIMER_WARNING_SECONDS || !sameQuestion)
+    ) {
+      return `Noch ${TIMER_WARNING_SECONDS} Sekunden`;
+    }
+  }
+  return null;
+}

@@ -1,5 +1,6 @@
 import { QuizQuestion } from '../../models/question';
 import {
+  announcementOf,
   answerLook,
   initialRoundState,
   phaseOf,
@@ -203,5 +204,64 @@ describe('whole rounds', () => {
       correctAnswers: 10,
       coinsEarned: 35,
     });
+  });
+});
+
+describe('announcementOf', () => {
+  const river = new QuizQuestion(
+    'Geographie',
+    'Welcher Fluss?',
+    ['Rhein', 'Elbe', 'Donau', 'Main'],
+    2,
+    'leicht',
+  );
+  const started = roundReducer(initialRoundState, {
+    type: 'questions-loaded',
+    questions: [river, river],
+  });
+  const ticks = (state: RoundState, n: number) => {
+    let s = state;
+    for (let i = 0; i < n; i++) s = roundReducer(s, { type: 'tick' });
+    return s;
+  };
+
+  it('says the ten-second warning once, on the tick that shows 10, and no other tick', () => {
+    const said: string[] = [];
+    let state = started;
+    for (let i = 0; i < 25; i++) {
+      const next = roundReducer(state, { type: 'tick' });
+      const line = announcementOf(state, next);
+      if (line) said.push(`${next._timeLeft}: ${line}`);
+      state = next;
+    }
+    expect(said).toEqual(['10: Noch 10 Sekunden']);
+  });
+
+  it.each([
+    [
+      'a right answer',
+      (s: RoundState) => roundReducer(s, { type: 'answer-picked', index: 2 }),
+      'Richtig!',
+    ],
+    [
+      'a wrong answer',
+      (s: RoundState) => roundReducer(s, { type: 'answer-picked', index: 0 }),
+      'Falsch. Richtig ist: Donau',
+    ],
+    ['the time-out', (s: RoundState) => ticks(s, 31), 'Zeit abgelaufen. Richtig ist: Donau'],
+  ])('says the outcome of %s once', (_case, step, line) => {
+    const before = ticks(started, 25);
+    const after = step(before);
+    expect(announcementOf(before, after)).toBe(line);
+    // The reveal that follows says nothing more.
+    expect(announcementOf(after, roundReducer(after, { type: 'tick' }))).toBeNull();
+  });
+
+  it('says the warning again for the next question', () => {
+    const answered = roundReducer(started, { type: 'answer-picked', index: 2 });
+    const next = ticks(roundReducer(answered, { type: 'reveal-ended' }), 19);
+    expect(next._currentIndex).toBe(1);
+    expect(next._timeLeft).toBe(11);
+    expect(announcementOf(next, ticks(next, 1))).toBe('Noch 10 Sekunden');
   });
 });
