@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { useAnnouncer } from '../components/Announcer';
 import { BannerSlot } from '../components/BannerSlot';
 import { Icon } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
@@ -13,6 +14,7 @@ import { useServices } from '../services/ServiceProvider';
 import { runInBackground, StoreService } from '../services/StoreService';
 import { palette } from '../theme/palette';
 import {
+  announcementOf,
   answerLook,
   currentQuestion,
   initialRoundState,
@@ -48,6 +50,23 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const [state, dispatch] = useReducer(roundReducer, initialRoundState);
   const isMounted = useIsMounted();
   const phase = phaseOf(state);
+  const { announce, region } = useAnnouncer();
+  const firstAnswer = useRef<View>(null);
+
+  // Screen readers hear the warning, the time-out and each outcome, never every second.
+  const announced = useRef(state);
+  useEffect(() => {
+    const line = announcementOf(announced.current, state);
+    announced.current = state;
+    if (line) announce(line);
+  }, [state, announce]);
+
+  // On web the answered button is disabled and focus would fall back to the page: the next
+  // question's first answer takes it, so the keyboard goes on where the player is.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || phase !== 'asking' || state._currentIndex === 0) return;
+    (firstAnswer.current as unknown as HTMLElement | null)?.focus?.();
+  }, [phase, state._currentIndex]);
 
   const _loadQuestions = useCallback(async () => {
     const activePacks = StoreService.instance.activePacks;
@@ -144,6 +163,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
             {question.answers.map((answer, index) => (
               <TouchableRipple
                 key={index}
+                ref={index === 0 ? firstAnswer : undefined}
                 testID={`answer-${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: state._selectedAnswer === index }}
@@ -158,7 +178,10 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
                   },
                 ]}
               >
-                <Text style={styles.answerText}>{answer}</Text>
+                <View style={styles.answerRow}>
+                  <Text style={styles.answerText}>{answer}</Text>
+                  <_RevealMark look={answerLook(state, index)} />
+                </View>
               </TouchableRipple>
             ))}
           </View>
@@ -166,9 +189,21 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
         <Text style={styles.difficulty}>{`Schwierigkeit: ${question.difficulty}`}</Text>
       </View>
       <BannerSlot />
+      {region}
     </View>
   );
 }
+
+/** Beside the colours, a mark that does not rely on telling green from red. */
+const _RevealMark = function RevealMark({ look }: { look: AnswerLook }) {
+  if (look === 'right') {
+    return <Icon name="check-circle" size={20} color={palette.green} label="richtige Antwort" />;
+  }
+  if (look === 'wrong-pick') {
+    return <Icon name="cancel" size={20} color={palette.red} label="deine Antwort, falsch" />;
+  }
+  return null;
+};
 
 const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
   const warning = timeLeft <= TIMER_WARNING_SECONDS;
@@ -222,6 +257,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  answerText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  answerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  answerText: { color: palette.white, fontSize: 16, textAlign: 'center', flexShrink: 1 },
   difficulty: { color: palette.dimWhite, fontSize: 12, textAlign: 'center' },
 });

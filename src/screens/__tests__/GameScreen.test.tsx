@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
 import { fakeAdSdk } from '../../platform/ads/fake';
@@ -93,6 +93,51 @@ describe('GameScreen', () => {
 
     expect(looks()).toEqual(expected);
     for (let i = 0; i < 4; i++) expect(screen.getByTestId(`answer-${i}`)).toBeDisabled();
+  });
+
+  it.each([
+    ['a right tap', 2, ['richtige Antwort'], []],
+    ['a wrong tap', 0, ['richtige Antwort'], ['deine Antwort, falsch']],
+    ['a time-out', null, ['richtige Antwort'], []],
+  ])(
+    'marks the answers after %s with labelled icons, not colour alone',
+    async (_, tap, right, wrong) => {
+      await startRound([q('leicht', 2)]);
+      expect(screen.queryByLabelText('richtige Antwort')).toBeNull();
+      if (tap === null) await advance(31_000);
+      else fireEvent.press(screen.getByTestId(`answer-${tap}`));
+
+      const marks = (label: string) =>
+        screen
+          .queryAllByLabelText(label)
+          .map((mark) =>
+            [0, 1, 2, 3].find(
+              (i) => within(screen.getByTestId(`answer-${i}`)).queryByLabelText(label) === mark,
+            ),
+          );
+      expect(marks('richtige Antwort')).toEqual(right.map(() => 2));
+      expect(marks('deine Antwort, falsch')).toEqual(wrong.map(() => tap));
+    },
+  );
+
+  it('announces the warning, the outcome and the time-out, not every second', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    await startRound([q('leicht', 2), q('leicht', 2), q('leicht', 2)]);
+    fireEvent.press(screen.getByTestId('answer-2'));
+    await advance(2_000);
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await advance(2_000);
+    // Second by second, as the countdown runs: each tick is a render of its own.
+    for (let second = 0; second < 31; second++) await advance(1_000);
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Richtig!',
+      'Falsch. Richtig ist: Donau',
+      'Noch 10 Sekunden',
+      'Zeit abgelaufen. Richtig ist: Donau',
+    ]);
+    announce.mockRestore();
   });
 
   it('counts down with the timer green above 10 s and red from 10 s, then times out', async () => {
