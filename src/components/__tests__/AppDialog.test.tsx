@@ -93,7 +93,11 @@ describe('AppDialog', () => {
     renderWithProviders(<Harness outside={false} />);
     fireEvent.press(screen.getByTestId('probe-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByTestId('probe-dialog')).toBeTruthy();
-    expect(pressBack()).toBe(true);
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
   });
 
   it('marks the dialog layer open exactly while it is shown', async () => {
