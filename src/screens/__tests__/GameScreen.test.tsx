@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
@@ -40,7 +40,11 @@ beforeEach(async () => {
   await store.initialize();
   interstitial = jest.spyOn(AdService.resetForTests(fakeAdSdk()), 'showInterstitialAd');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // Unmount while the fake clock still runs, so no round of this test ticks into the next.
+  cleanup();
+  jest.useRealTimers();
+});
 
 /** Lets the question list and store saves arrive. */
 const settle = () =>
@@ -121,9 +125,10 @@ describe('GameScreen', () => {
   );
 
   it('announces the warning, the outcome and the time-out, not every second', async () => {
+    const said: string[] = [];
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
-      .mockImplementation(() => {});
+      .mockImplementation((text) => void said.push(text));
     await startRound([q('leicht', 2), q('leicht', 2), q('leicht', 2)]);
     fireEvent.press(screen.getByTestId('answer-2'));
     await advance(2_000);
@@ -131,7 +136,7 @@ describe('GameScreen', () => {
     await advance(2_000);
     // Second by second, as the countdown runs: each tick is a render of its own.
     for (let second = 0; second < 31; second++) await advance(1_000);
-    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+    expect(said).toEqual([
       'Richtig!',
       'Falsch. Richtig ist: Donau',
       'Noch 10 Sekunden',
