@@ -38,6 +38,8 @@ export function startContentServer(
           url: match[1],
           stop: () =>
             new Promise((done) => {
+              // A server that has already gone would never report its exit again.
+              if (child.exitCode !== null || child.signalCode !== null) return done();
               child.once('exit', () => done());
               child.kill();
             }),
@@ -89,11 +91,24 @@ export function launchBrowser(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   server: ContentServer,
-  { query = '', prefs = {} as Record<string, string> } = {},
+  {
+    query = '',
+    prefs = {} as Record<string, string>,
+    path = '/',
+    onPage,
+  }: {
+    query?: string;
+    prefs?: Record<string, string>;
+    /** Where the page is opened, the app's own addresses included. */
+    path?: string;
+    /** Runs before the page loads, to watch its requests. */
+    onPage?: (page: Page) => void;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  onPage?.(page);
   if (Object.keys(prefs).length > 0) {
     // Plain text, not a function: Jest's transform would add helpers the page does not have.
     await page.addInitScript({
@@ -105,7 +120,7 @@ export async function openApp(
       })();`,
     });
   }
-  await page.goto(`${server.url}/${query}`);
+  await page.goto(`${server.url}${path}${query}`);
   return page;
 }
 

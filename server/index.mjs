@@ -12,8 +12,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const ALLOWED_METHODS = 'GET, HEAD';
 const NO_CACHE = 'no-cache';
-// Build files under /_expo/static/ carry a content hash in their names.
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** A path some segment of which starts with a dot: ".env", "/.git/config", "/a/../b". */
 const hasDotSegment = (path) => path.split('/').some((segment) => segment.startsWith('.'));
@@ -79,6 +77,7 @@ export function createApp({ distDir, contentDir, stall, requests, stalled }) {
   );
   app.use(
     '/_expo/static',
+    // Build files here carry a content hash in their names: public, a year, immutable.
     serveStatic(join(distDir, '_expo/static'), { ...files, maxAge: '1y', immutable: true }),
     (req, res) => notFound(res),
   );

@@ -51,14 +51,18 @@ export function AppDialog({
 }: AppDialogProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
   const surface = useRef<View>(null);
   const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+
+  // Mounted from the render that shows it; unmounted once the fade-out has finished.
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (visible) setMounted(true);
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,

@@ -48,7 +48,9 @@ export const stateFromPath: StateFromPath = (path, options) => {
   if (routes.length === 0 || routes.some((route) => MEMORY_ONLY.has(route.name))) {
     return { routes: [{ name: 'MainMenu' }] };
   }
-  return state;
+  // Without the matched path on the routes, the address is always written by pathFromState
+  // below, so the test switches survive a page opened directly or reloaded.
+  return { ...state, routes: routes.map(({ path: _path, ...route }) => route) } as typeof state;
 };
 
 /** The address of a state, its memory-only params dropped and the test switches kept. */

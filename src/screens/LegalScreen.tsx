@@ -33,6 +33,7 @@ export function LegalScreen({ route }: ScreenProps<'Legal'>) {
                 icon="open-in-browser"
                 iconColor={palette.white}
                 accessibilityLabel="Im Browser oeffnen"
+                style={styles.iconButton}
                 onPress={() => _launchUrl(isImpressum ? imprintPageUrl : privacyPageUrl)}
               />
             </Tooltip>
@@ -253,7 +254,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 20, paddingBottom: 40 },
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  title: { color: palette.white, fontSize: 24, fontWeight: 'bold', marginBottom: 8 },
+  // Sized so the longest title, one word, fits a 360-dp screen.
+  title: { color: palette.white, fontSize: 21, fontWeight: 'bold', marginBottom: 8 },
   dated: { color: palette.dimmerWhite, fontStyle: 'italic', fontSize: 14 },
   section: {
     color: palette.purple,
@@ -271,10 +273,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   bulletText: { flex: 1 },
+  // A line of its own, 48 dp tall, so a finger can hit it.
   link: {
     color: palette.purple,
     fontSize: 14,
     lineHeight: 21,
+    paddingVertical: 13.5,
     textDecorationLine: 'underline',
   },
+  iconButton: { width: 48, height: 48, margin: 0 },
 });

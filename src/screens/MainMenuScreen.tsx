@@ -191,7 +191,6 @@ const _UpdateDialog = function UpdateDialog({
   updateService: UpdateService;
   onClose: () => void;
 }) {
-  const theme = useAppTheme();
   const forced = info.forceUpdate;
   return (
     <AppDialog
@@ -205,17 +204,14 @@ const _UpdateDialog = function UpdateDialog({
       actions={
         <>
           {forced ? null : <AccentTextButton onPress={onClose}>Später</AccentTextButton>}
-          <Button
-            mode="contained"
-            buttonColor={theme.app.accent}
-            textColor={theme.app.onAccent}
+          <RaisedButton
             onPress={() => {
               onClose();
               void updateService.downloadUpdate();
             }}
           >
             Jetzt updaten
-          </Button>
+          </RaisedButton>
         </>
       }
     >

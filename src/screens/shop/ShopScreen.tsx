@@ -110,6 +110,8 @@ const _ShopTabBar = function ShopTabBar({
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // react-native-web does not map the state of a tab; the attribute it passes through.
+            aria-selected={selected}
             onPress={() => onSelect(i)}
           >
             <CommunityIcon name={TAB_ICONS[route.key]} size={22} color={color} />

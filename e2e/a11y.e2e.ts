@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { allThemes } from '../src/models/pack';
+import { argb } from '../src/theme/colors';
+import { browserSuite } from './harness';
+
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour pairs the design fixes whatever their contrast, as foreground on background: the
+ * standard accent on the background and the surface (edition tag, text buttons, links,
+ * headings), white on the accent button, the category and timer chips, and the rules' red for
+ * hard questions on a card. Every other text must reach 4.5:1 (3:1 when large).
+ */
+const FIXED_PAIRS = new Set([
+  '#6c63ff on #1a1a2e',
+  '#6c63ff on #16213e',
+  '#ffffff on #6c63ff',
+  '#6c63ff on #2a2958',
+  '#4caf50 on #243835',
+  '#f44336 on #243835',
+  '#f44336 on #16213e',
+]);
+
+interface Finding {
+  id: string;
+  impact: string;
+  nodes: { target: string; pair: string | null }[];
+}
+
+/** axe-core's serious and critical findings on the page, fixed colour pairs left out. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Plain text, not a function: Jest's transform would add helpers the page does not have.
+  const violations: Finding[] = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0] && n.any[0].data;
+        return {
+          target: n.target.join(' '),
+          pair: data && data.fgColor ? data.fgColor + ' on ' + data.bgColor : null,
+        };
+      }),
+    }));
+  })()`);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === 'color-contrast' ? v.nodes.filter((n) => !FIXED_PAIRS.has(n.pair ?? '')) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** Controls on show smaller than 48 × 48 CSS pixels, as "role name w×h". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(`Array.from(
+    document.querySelectorAll(
+      'button, a, input, [role=button], [role=link], [role=switch], [role=tab], [role=checkbox]',
+    ),
+  )
+    .filter((element) => {
+      const box = element.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && element.checkVisibility();
+      return shown && (box.width < 48 || box.height < 48);
+    })
+    .map((element) => {
+      const box = element.getBoundingClientRect();
+      const name = element.getAttribute('aria-label') || element.textContent || '';
+      return (element.getAttribute('role') || element.tagName) + ' "' + name.slice(0, 30) + '" ' +
+        Math.round(box.width) + 'x' + Math.round(box.height);
+    })`);
+}
+
+async function expectAccessible(page: Page) {
+  // Let fades and the tab view settle before measuring.
+  await page.waitForTimeout(400);
+  expect(await axeFindings(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const newerBuild = {
+  versionCode: 2,
+  versionName: '2.0.0',
+  downloadUrl: 'https://zettora.example/zettora-2.0.0.apk',
+  releaseNotes: 'Mehr Fragen',
+  forceUpdate: false,
+  fileSize: 1572864,
+};
+
+const suite = browserSuite();
+
+describe('every screen for screen readers, keyboards and fingers', () => {
+  it('menu, difficulty, a question before and after the reveal, and the result', async () => {
+    const page = await suite.open({ query: '?ads=instant', prefs: { coins: '500' } });
+    await shown(page, 'Spiel starten').waitFor();
+    await expectAccessible(page);
+
+    await shown(page, 'Spiel starten').click();
+    await shown(page, 'Wähle deine Schwierigkeit').waitFor();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: /^Leicht/ }).click();
+    await page.getByTestId('answer-0').filter({ visible: true }).waitFor();
+    await expectAccessible(page);
+    await page.getByTestId('answer-0').filter({ visible: true }).click();
+    await page.getByLabel('richtige Antwort').first().waitFor();
+    await expectAccessible(page);
+
+    // The rest of the round by keyboard: after each reveal the next question's first answer
+    // holds the focus, so Enter answers it.
+    for (let question = 2; question <= 10; question++) {
+      await shown(page, `Frage ${question}/10`).waitFor();
+      await page.waitForFunction(
+        "document.activeElement && document.activeElement.getAttribute('data-testid') === 'answer-0'",
+      );
+      await page.keyboard.press('Enter');
+    }
+    await shown(page, 'Nochmal spielen').waitFor({ timeout: 15_000 });
+    await expectAccessible(page);
+  });
+
+  it('both shop tabs with a purchase dialog open, Escape cancelling it', async () => {
+    const page = await suite.open({ query: '?ads=instant', prefs: { coins: '500' } });
+    await shown(page, 'Shop').click();
+    await page.getByTestId('theme-card-ostern').filter({ visible: true }).click();
+    await page.getByRole('dialog', { name: '🐣 Ostern kaufen?' }).waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect(shown(page, '500').count()).resolves.toBe(1);
+
+    await page.getByRole('tab', { name: 'Fragenpakete' }).click();
+    await expect(
+      page.getByRole('tab', { name: 'Fragenpakete' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByTestId('pack-buy-sport').filter({ visible: true }).click();
+    await page.getByRole('dialog', { name: '🏆 Sport kaufen?' }).waitFor();
+    await expectAccessible(page);
+  });
+
+  it('the pack selection, the rules and both legal pages', async () => {
+    const page = await suite.open({ prefs: { owned_packs: '["standard","sport"]' } });
+    await shown(page, 'Pakete').click();
+    await page.getByRole('switch', { name: 'Sport' }).waitFor();
+    await expectAccessible(page);
+    for (const [entry, title] of [
+      ['Spielregeln', 'Punkteverteilung'],
+      ['Impressum', 'IMPRESSUM'],
+      ['Datenschutz', 'DATENSCHUTZERKLAERUNG'],
+    ]) {
+      await page.goBack();
+      await shown(page, entry).click();
+      await shown(page, title).waitFor();
+      await expectAccessible(page);
+    }
+  });
+});
+
+describe('the update dialog with the keyboard', () => {
+  it('keeps Tab inside, closes on Escape like "Später" and gives the focus back', async () => {
+    const server = await suite.serve({ 'app-version.json': newerBuild });
+    const page = await suite.open({}, server);
+    const dialog = page.getByRole('dialog', { name: 'Neue Version verfügbar!' });
+    await dialog.waitFor();
+    await expectAccessible(page);
+
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const inside = await page.evaluate(
+        "document.activeElement !== null && document.activeElement.closest('[role=dialog]') !== null",
+      );
+      expect(inside).toBe(true);
+    }
+    // Enter acts on the dialog's own button, never on "Spiel starten" behind it.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(shown(page, 'Wähle deine Schwierigkeit').count()).resolves.toBe(0);
+    await shown(page, 'Spiel starten').waitFor();
+  });
+
+  it('closes the forced update on Escape as the back action does', async () => {
+    const server = await suite.serve({ 'app-version.json': { ...newerBuild, forceUpdate: true } });
+    const page = await suite.open({}, server);
+    const dialog = page.getByRole('dialog', { name: 'Wichtiges Update verfügbar' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('browser history and the page', () => {
+  it('moves through the stack like the back action and keeps the test switches', async () => {
+    const page = await suite.open({ query: '?ads=instant' });
+    await shown(page, 'Spiel starten').waitFor();
+    await shown(page, 'Shop').click();
+    await page.waitForURL(/\/shop\?ads=instant$/);
+    await page.goBack();
+    await shown(page, 'Spiel starten').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.goForward();
+    await page.waitForURL(/\/shop\?ads=instant$/);
+    await page.reload();
+    await page.getByText('Designs').first().waitFor();
+    expect(page.url()).toMatch(/\/shop\?ads=instant$/);
+
+    // A round: no round data in the address, and back returns to the menu.
+    await page.goBack();
+    await shown(page, 'Spiel starten').click();
+    await page.getByRole('button', { name: /^Mittel/ }).click();
+    await page.getByTestId('answer-0').filter({ visible: true }).waitFor();
+    expect(new URL(page.url()).search).toBe('?ads=instant');
+    await page.goBack();
+    await shown(page, 'Spiel starten').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it.each([
+    ['/runde', 'Spiel starten'],
+    ['/ergebnis?score=999', 'Spiel starten'],
+    ['/rechtliches/impressum', 'IMPRESSUM'],
+  ])('opens %s directly on a sound stack', async (path, text) => {
+    const page = await suite.open({ path });
+    await shown(page, text).waitFor();
+    if (text !== 'Spiel starten') {
+      await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
+      await shown(page, 'Spiel starten').waitFor();
+    }
+  });
+
+  it('is German, paints the stored theme before the app, and loads without a 404', async () => {
+    const failed: string[] = [];
+    const ozean = allThemes.find((t) => t.id === 'ozean')!;
+    const page = await suite.open({
+      prefs: { owned_themes: '["standard","ozean"]', active_theme: '"ozean"' },
+      onPage: (p) => p.on('response', (r) => r.status() >= 400 && failed.push(r.url())),
+    });
+    await shown(page, 'Spiel starten').waitFor();
+    expect(await page.getAttribute('html', 'lang')).toBe('de');
+    expect(await page.evaluate('document.documentElement.style.backgroundColor')).toBe(
+      argb(ozean.backgroundColor).replace('rgba', 'rgb').replace(', 1)', ')'),
+    );
+    expect(failed).toEqual([]);
+  });
+});
