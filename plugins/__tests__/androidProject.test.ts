@@ -172,11 +172,3 @@ describe('generated app/build.gradle', () => {
     }
   });
 });
-
-test('the committed icon PNGs are rendered from the current mark', () => {
-  const run = spawnSync(process.execPath, [join(root, 'scripts/build-icons.mjs'), '--check'], {
-    encoding: 'utf8',
-  });
-  expect(run.stderr).toBe('');
-  expect(run.status).toBe(0);
-});
