@@ -51,6 +51,9 @@ const settings: AppSettings = {
   },
 };
 
+/** Standard theme's background (0xFF1A1A2E): behind the adaptive icon, the splash and the app. */
+const BACKGROUND = '#1A1A2E';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zettora Varvo',
@@ -58,32 +61,52 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: VERSION_NAME,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#1A1A2E',
+  backgroundColor: BACKGROUND,
+  // Rasterised from assets/brand/mark.svg by `npm run icons`.
+  icon: './assets/icon.png',
   android: {
     package: 'de.zettora.varvo',
     versionCode: BUILD_NUMBER,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
+    // Added by Expo's template and libraries, never used: no files outside the app's own folder,
+    // no drawing over other apps, no vibration. The ads SDK's network-state and advertising-id
+    // permissions come in at the Gradle merge and stay.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     name: 'Zettora Varvo',
     lang: 'de',
     shortName: 'Zettora',
-    backgroundColor: '#1A1A2E',
+    backgroundColor: BACKGROUND,
     themeColor: '#16213E',
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-asset',
     'expo-screen-orientation',
+    [
+      'expo-splash-screen',
+      { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 160 },
+    ],
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: env.ZETTORA_ADMOB_APP_ID ?? TEST_ADMOB_APP_ID,
         // Not built for iOS; Google's test id keeps the plugin from warning on every config read.
         iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+        // No measurement before the player's consent: it starts with the first ad request.
+        delayAppMeasurementInit: true,
       },
     ],
-    './plugins/withMailtoQuery',
+    './plugins/withLinkQueries',
     './plugins/withPortraitBothWays',
+    './plugins/withReleaseSigning',
   ],
   extra: { settings },
 });

@@ -2,11 +2,13 @@ import { createContext, useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { AccentTextButton } from '../components/AccentTextButton';
 import {} from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { settings } from '../config';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
+import { useAdState } from '../services/useAdState';
 import { palette } from '../theme/palette';
 
 /**
@@ -153,7 +155,7 @@ function _buildDatenschutz() {
       {_buildBullet('Nutzungsstatistiken')}
       {_buildBullet('Standortdaten (ungefaehr)')}
       {_buildText(
-        '\nDie Verarbeitung erfolgt auf Grundlage von Art. 6 Abs. 1 lit. f DSGVO (berechtigtes Interesse).',
+        '\nDie Verarbeitung erfolgt auf Grundlage Ihrer Einwilligung (Art. 6 Abs. 1 lit. a DSGVO).',
       )}
 
       {_buildBold('3.3 Consent Management (UMP SDK)')}
@@ -161,6 +163,7 @@ function _buildDatenschutz() {
         'Zur Verwaltung Ihrer Einwilligung nach der Datenschutz-Grundverordnung (DSGVO) ' +
           'verwendet die App das User Messaging Platform (UMP) SDK von Google.',
       )}
+      <_PrivacyOptionsButton />
 
       {_buildSection('4. Weitergabe von Daten')}
       {_buildText('Wir geben Ihre personenbezogenen Daten nicht an Dritte weiter, ausser:')}
@@ -235,6 +238,17 @@ function _buildBullet(text: string) {
     </View>
   );
 }
+
+/** Only while the consent tool says the player must be able to change the choice. */
+const _PrivacyOptionsButton = function PrivacyOptionsButton() {
+  const ads = useAdState();
+  if (!ads.isPrivacyOptionsRequired) return null;
+  return (
+    <AccentTextButton onPress={() => void ads.showPrivacyOptions()}>
+      Datenschutz-Einstellungen
+    </AccentTextButton>
+  );
+};
 
 const _MailLink = function MailLink() {
   const mail = settings.legal.contactMail;

@@ -50,7 +50,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
   const _initialize = useCallback(async () => {
     await _updateService.loadCurrentVersion();
     await _questionService.loadCurrentVersion();
-    _adService.setConsent(() => {
+    void _adService.setConsent(() => {
       if (isMounted()) rebuild();
     });
     const info = await _updateService.checkForUpdate();

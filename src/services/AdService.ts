@@ -8,6 +8,7 @@ import {
   type AnyAd,
   type BannerAd,
   type BannerViewProps,
+  type ConsentInfo,
   type FullScreenAd,
   type InterstitialAd,
   type RewardedAd,
@@ -26,6 +27,21 @@ export interface AdUnitIds {
 
 /** Start-up waits this long for the SDK, then goes on without it. */
 export const INITIALIZE_TIMEOUT_MS = 5_000;
+/** The consent information update has this long; the form the player then reads has no limit. */
+export const CONSENT_UPDATE_TIMEOUT_MS = 5_000;
+
+/** Rejects unless `promise` settles within `ms`; an answer after that is dropped. */
+async function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`keine Antwort nach ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const TEST_UNIT_IDS: AdUnitIds = {
   bannerAdUnitId: 'banner-unit',
@@ -36,6 +52,7 @@ const TEST_UNIT_IDS: AdUnitIds = {
 /**
  * The app's only contact with the ad SDK: one banner, one interstitial and one rewarded ad. Loads
  * are not tracked; several of one format may run at once and the last event to arrive decides.
+ * No ad is requested before the run's consent step has allowed it (gatherConsent).
  */
 export class AdService extends ChangeNotifier {
   private static _instance: AdService | null = null;
@@ -59,6 +76,11 @@ export class AdService extends ChangeNotifier {
   private readonly _interstitial: FullScreenAdSlot<InterstitialAd>;
   private readonly _rewarded: FullScreenAdSlot<RewardedAd>;
 
+  private _consentStep: Promise<void> | null = null;
+  private _canRequestAds = false;
+  private _isPrivacyOptionsRequired = false;
+  private _isPrivacyFormOpen = false;
+
   private constructor(
     private readonly sdk: AdSdk,
     private readonly unitIds: AdUnitIds,
@@ -74,13 +96,17 @@ export class AdService extends ChangeNotifier {
     this._interstitial = new FullScreenAdSlot<InterstitialAd>({
       ...shared,
       format: 'Interstitial',
-      startLoad: (callbacks) => sdk.loadInterstitial(unitIds.interstitialAdUnitId, callbacks),
+      startLoad: (callbacks) => {
+        if (this._canRequestAds) sdk.loadInterstitial(unitIds.interstitialAdUnitId, callbacks);
+      },
       onLoaded: (ad) => sdk.setDismissedHandler(ad, (gone) => this._interstitial.dismissed(gone)),
     });
     this._rewarded = new FullScreenAdSlot<RewardedAd>({
       ...shared,
       format: 'Rewarded',
-      startLoad: (callbacks) => sdk.loadRewarded(unitIds.rewardedAdUnitId, callbacks),
+      startLoad: (callbacks) => {
+        if (this._canRequestAds) sdk.loadRewarded(unitIds.rewardedAdUnitId, callbacks);
+      },
     });
   }
 
@@ -103,6 +129,10 @@ export class AdService extends ChangeNotifier {
   get rewardedAd(): RewardedAd | null {
     return this._rewarded.ad;
   }
+  /** The privacy statement then offers the privacy options form (showPrivacyOptions). */
+  get isPrivacyOptionsRequired(): boolean {
+    return this._isPrivacyOptionsRequired;
+  }
   /** The SDK's view that shows `bannerAd` in a banner slot. */
   get bannerView(): ComponentType<BannerViewProps> {
     return this.sdk.BannerView;
@@ -113,31 +143,54 @@ export class AdService extends ChangeNotifier {
    * logged and start-up goes on without ads after at most INITIALIZE_TIMEOUT_MS.
    */
   async initialize(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`keine Antwort nach ${INITIALIZE_TIMEOUT_MS / 1000} s`)),
-        INITIALIZE_TIMEOUT_MS,
-      );
-    });
     try {
-      await Promise.race([this.sdk.initialize(), timeout]);
+      await withinLimit(this.sdk.initialize(), INITIALIZE_TIMEOUT_MS);
       this.log('AdMob initialisiert');
     } catch (error) {
       this.log(`AdMob Initialisierung fehlgeschlagen: ${errorText(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  /** Starts all three loads; no consent form is shown. */
-  setConsent(onBannerResult?: (() => void) | null): void {
+  /**
+   * The main menu's call, not waited for: the run's consent step (gatherConsent), then the three
+   * loads, only if ads may be requested. Resolves once they have started, or were not.
+   */
+  async setConsent(onBannerResult?: (() => void) | null): Promise<void> {
+    await this.gatherConsent();
+    if (!this._canRequestAds) return;
     this.loadBannerAd(onBannerResult);
     this.loadInterstitialAd();
     this.loadRewardedAd();
   }
 
+  /**
+   * Once per run: brings the consent information up to date and shows the consent form if it is
+   * required. An update that fails or takes longer than CONSENT_UPDATE_TIMEOUT_MS is logged, and
+   * the SDK's last known state decides (an earlier run's choice still counts); its late answer
+   * is ignored for this run. Later calls share the first one's outcome and show nothing.
+   */
+  gatherConsent(): Promise<void> {
+    return (this._consentStep ??= this.askForConsent());
+  }
+
+  /**
+   * Opens the privacy options form, offered while isPrivacyOptionsRequired; a changed choice
+   * applies from the next ad request. A second call while the form is open does nothing.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    if (this._isPrivacyFormOpen) return;
+    this._isPrivacyFormOpen = true;
+    try {
+      this.applyConsent(await this.sdk.consent.showPrivacyOptionsForm());
+    } catch (error) {
+      this.log(`Einwilligung nicht verfügbar: ${errorText(error)}`);
+    } finally {
+      this._isPrivacyFormOpen = false;
+    }
+  }
+
   loadBannerAd(onBannerResult?: (() => void) | null): void {
+    if (!this._canRequestAds) return;
     this._onBannerResult = onBannerResult ?? null;
     const previous = this._bannerAd;
     const banner = this.sdk.createBanner(this.unitIds.bannerAdUnitId, LARGE_BANNER, {
@@ -190,6 +243,34 @@ export class AdService extends ChangeNotifier {
     return this._rewarded.present(ad, () =>
       this.sdk.showRewarded(ad, (reward) => onRewarded(Math.trunc(reward.amount))),
     );
+  }
+
+  private async askForConsent(): Promise<void> {
+    const consent = this.sdk.consent;
+    let info: ConsentInfo | null;
+    try {
+      await withinLimit(consent.requestInfoUpdate(), CONSENT_UPDATE_TIMEOUT_MS);
+      info = await consent.loadAndShowConsentFormIfRequired();
+    } catch (error) {
+      this.log(`Einwilligung nicht verfügbar: ${errorText(error)}`);
+      info = await this.lastKnownConsent();
+    }
+    this.applyConsent(info);
+  }
+
+  /** What the SDK last allowed; a consent SDK that cannot even say that allows nothing. */
+  private async lastKnownConsent(): Promise<ConsentInfo | null> {
+    try {
+      return await this.sdk.consent.getConsentInfo();
+    } catch {
+      return null;
+    }
+  }
+
+  private applyConsent(info: ConsentInfo | null): void {
+    this._canRequestAds = info?.canRequestAds ?? false;
+    this._isPrivacyOptionsRequired = info?.privacyOptionsRequirementStatus === 'REQUIRED';
+    this.notify();
   }
 
   private release(ad: AnyAd): void {

@@ -17,9 +17,9 @@ beforeEach(() => {
 
 const latestBanner = () => sdk.banners[sdk.banners.length - 1];
 
-test('the slot exists only while a banner is loaded, and is exactly 320 × 100', () => {
+test('the slot exists only while a banner is loaded, and is exactly 320 × 100', async () => {
   render(<BannerSlot />);
-  act(() => ads.setConsent(null));
+  await act(() => ads.setConsent(null));
   expect(screen.queryByTestId('banner-slot')).toBeNull();
 
   act(() => latestBanner().finishLoad());
@@ -27,7 +27,7 @@ test('the slot exists only while a banner is loaded, and is exactly 320 × 100',
   expect(screen.getByTestId('fake-banner-1')).toBeTruthy();
 
   // A new banner is shown at once while it loads; its failure removes the slot entirely.
-  act(() => ads.setConsent(null));
+  await act(() => ads.setConsent(null));
   expect(screen.getByTestId('fake-banner-2')).toBeTruthy();
   act(() => latestBanner().failLoad());
   expect(screen.queryByTestId('banner-slot')).toBeNull();
@@ -52,7 +52,7 @@ function GameScreen() {
   );
 }
 
-test('of a covered screen and the one on top, only the top one shows the banner', () => {
+test('of a covered screen and the one on top, only the top one shows the banner', async () => {
   const navigation = createNavigationContainerRef<Params>();
   render(
     <NavigationContainer ref={navigation}>
@@ -62,7 +62,7 @@ test('of a covered screen and the one on top, only the top one shows the banner'
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => ads.setConsent(null));
+  await act(() => ads.setConsent(null));
   act(() => latestBanner().finishLoad());
   expect(within(screen.getByTestId('menu')).getByTestId('fake-banner-1')).toBeTruthy();
 

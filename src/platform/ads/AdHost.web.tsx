@@ -1,13 +1,20 @@
 import { useNotifier } from '../../lib/useNotifier';
 import { testAds } from './ads.web';
-import { TestAdOverlay } from './TestAdViews';
+import { TestAdOverlay, TestConsentForm } from './TestAdViews';
 
 /**
  * Mounted once at the app's root, over the navigator, so a full-screen ad asked for by a screen
- * that is replaced at once (the game screen at the end of a round) still shows.
+ * that is replaced at once (the game screen at the end of a round) still shows; the consent
+ * stand-in's form is drawn from here too.
  */
 export function AdHost() {
   useNotifier(testAds);
+  const consent = useNotifier(testAds.consent);
   const overlay = testAds.overlay;
-  return overlay ? <TestAdOverlay overlay={overlay} onClose={testAds.closeOverlay} /> : null;
+  return (
+    <>
+      {overlay ? <TestAdOverlay overlay={overlay} onClose={testAds.closeOverlay} /> : null}
+      {consent.isFormOpen ? <TestConsentForm onChoose={consent.choose} /> : null}
+    </>
+  );
 }

@@ -3,6 +3,7 @@ import type {
   RewardedAd as NativeRewardedAd,
 } from 'react-native-google-mobile-ads';
 
+import { adsConsent } from './consent';
 import { googleMobileAds } from './googleMobileAds';
 import { bannerRegistry, NativeBannerView, type NativeBanner } from './nativeBanner';
 import type { AdSdk, AnyAd, FullScreenAd, LoadCallbacks, RewardItem } from './types';
@@ -119,6 +120,8 @@ function show(handle: Handle): Promise<void> {
 
 /** AdMob through react-native-google-mobile-ads; every request is the default ad request. */
 export const adSdk: AdSdk = {
+  consent: adsConsent,
+
   async initialize() {
     await googleMobileAds().default().initialize();
   },

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { TestConsent } from './testConsent';
 import type {
   AdSdk,
   AnyAd,
@@ -50,10 +51,15 @@ class TestAd {
   constructor(
     readonly format: AnyAd['format'],
     readonly unitId: string,
+    /** Fixed at the request: a changed consent choice applies from the next one. */
+    readonly personalised: boolean,
     readonly size?: BannerSize,
     readonly bannerListener?: BannerListener,
   ) {}
 }
+
+/** Whether a test ad was requested with the player's consent to personalised ads. */
+export const isPersonalised = (ad: AnyAd): boolean => (ad as unknown as TestAd).personalised;
 
 type TestBanner = TestAd & BannerAd;
 type TestFullScreenAd = TestAd & FullScreenAd;
@@ -67,6 +73,7 @@ export class TestAdSdk extends ChangeNotifier implements AdSdk {
   constructor(
     readonly mode: TestAdMode,
     readonly BannerView: ComponentType<BannerViewProps>,
+    readonly consent = new TestConsent('none', null),
   ) {
     super();
   }
@@ -79,7 +86,7 @@ export class TestAdSdk extends ChangeNotifier implements AdSdk {
   async initialize(): Promise<void> {}
 
   createBanner(unitId: string, size: BannerSize, listener: BannerListener): BannerAd {
-    return new TestAd('banner', unitId, size, listener) as TestBanner;
+    return new TestAd('banner', unitId, this.consent.isPersonalised, size, listener) as TestBanner;
   }
 
   loadBanner(banner: BannerAd): void {
@@ -91,7 +98,8 @@ export class TestAdSdk extends ChangeNotifier implements AdSdk {
   }
 
   loadInterstitial(unitId: string, callbacks: LoadCallbacks<InterstitialAd>): void {
-    const ad = new TestAd('interstitial', unitId) as TestAd & InterstitialAd;
+    const ad = new TestAd('interstitial', unitId, this.consent.isPersonalised) as TestAd &
+      InterstitialAd;
     this.afterLoadTime(ad, {
       onLoaded: () => callbacks.onLoaded(ad),
       onFailedToLoad: callbacks.onFailedToLoad,
@@ -99,7 +107,7 @@ export class TestAdSdk extends ChangeNotifier implements AdSdk {
   }
 
   loadRewarded(unitId: string, callbacks: LoadCallbacks<RewardedAd>): void {
-    const ad = new TestAd('rewarded', unitId) as TestAd & RewardedAd;
+    const ad = new TestAd('rewarded', unitId, this.consent.isPersonalised) as TestAd & RewardedAd;
     this.afterLoadTime(ad, {
       onLoaded: () => callbacks.onLoaded(ad),
       onFailedToLoad: callbacks.onFailedToLoad,

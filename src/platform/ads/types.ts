@@ -54,11 +54,34 @@ export interface BannerViewProps {
   layoutKey?: number;
 }
 
+/** The consent state as Google's User Messaging Platform reports it (react-native-google-mobile-ads 17). */
+export interface ConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  /** Ads may be requested: consent obtained or not needed, in this run or an earlier one. */
+  canRequestAds: boolean;
+  /** "REQUIRED" when the player must be able to change the choice later (privacy options). */
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+}
+
+/** The consent tool: Google's User Messaging Platform on Android, a stand-in on web. */
+export interface AdsConsent {
+  /** Brings the consent information up to date (asks Google's servers); rejects when that fails. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form if the updated information requires it; settles once it is closed. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** Shows the form where the player changes the choice; settles once it is closed. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** What the SDK knows now, an earlier run's choice included; asks no server. */
+  getConsentInfo(): Promise<ConsentInfo>;
+}
+
 /**
  * The ad SDK as AdService sees it. Every request uses the default ad request; other SDK events
  * (impressions, clicks, paid events) are not passed on.
  */
 export interface AdSdk {
+  readonly consent: AdsConsent;
   /** Settles when the SDK reports its initialisation finished (or failed). */
   initialize(): Promise<void>;
   createBanner(unitId: string, size: BannerSize, listener: BannerListener): BannerAd;

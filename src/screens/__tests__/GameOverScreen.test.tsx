@@ -33,6 +33,7 @@ beforeEach(async () => {
   await store.initialize();
   sdk = fakeAdSdk();
   ads = AdService.resetForTests(sdk);
+  await ads.gatherConsent();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -134,7 +134,7 @@ describe('start-up sequence', () => {
     jest
       .spyOn(questions, 'loadCurrentVersion')
       .mockImplementation(step('content', steps.contentVersion));
-    jest.spyOn(ads, 'setConsent').mockImplementation(() => void calls.push('ads'));
+    jest.spyOn(ads, 'setConsent').mockImplementation(async () => void calls.push('ads'));
     jest.spyOn(update, 'checkForUpdate').mockImplementation(step('manifest', steps.manifest));
     jest.spyOn(questions, 'checkForUpdates').mockImplementation(step('check', steps.content));
 

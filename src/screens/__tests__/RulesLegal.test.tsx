@@ -5,8 +5,11 @@ import { StyleSheet } from 'react-native';
 import { flushPromises, renderScreen, renderWithProviders } from '../../../test/render';
 import { settings } from '../../config';
 import type { RootStackParamList } from '../../navigation/types';
+import { CONSENT_NOT_REQUIRED, CONSENT_OBTAINED, FakeAdSdk } from '../../platform/ads/fake';
 import { fakeLauncher } from '../../platform/links/fake';
 import type { UrlLauncher } from '../../platform/links/types';
+import type { ConsentInfo } from '../../platform/ads/types';
+import { AdService } from '../../services/AdService';
 import { LinkService } from '../../services/LinkService';
 import { palette } from '../../theme/palette';
 import { LegalScreen } from '../LegalScreen';
@@ -251,6 +254,54 @@ describe('LegalScreen', () => {
   it.each(['impressum', 'datenschutz'])('writes the %s page without umlauts or ß', (page) => {
     renderLegal(page);
     expect(textsInOrder().join('\n')).not.toMatch(/[äöüÄÖÜß]/);
+  });
+
+  it('bases the AdMob processing on consent, in the AdMob section', () => {
+    renderLegal('datenschutz');
+    const texts = textsInOrder();
+    const basis =
+      '\nDie Verarbeitung erfolgt auf Grundlage Ihrer Einwilligung (Art. 6 Abs. 1 lit. a DSGVO).';
+    expectInOrder(texts, [
+      '3.2 Google AdMob',
+      'Standortdaten (ungefaehr)',
+      basis,
+      '3.3 Consent Management (UMP SDK)',
+    ]);
+    expect(texts.join('\n')).not.toContain('berechtigtes Interesse');
+  });
+
+  describe('privacy options', () => {
+    const CONSENT_TEXT =
+      'Zur Verwaltung Ihrer Einwilligung nach der Datenschutz-Grundverordnung (DSGVO) ' +
+      'verwendet die App das User Messaging Platform (UMP) SDK von Google.';
+
+    async function consentKnown(update: ConsentInfo) {
+      const sdk = new FakeAdSdk({ consent: { update } });
+      await AdService.resetForTests(sdk).gatherConsent();
+      return sdk.consent;
+    }
+
+    it('offers "Datenschutz-Einstellungen" right after the consent section when required', async () => {
+      const consent = await consentKnown(CONSENT_OBTAINED);
+      renderLegal('datenschutz');
+      const texts = textsInOrder();
+      expect(texts[texts.indexOf(CONSENT_TEXT) + 1]).toBe('Datenschutz-Einstellungen');
+      expectInOrder(texts, ['Datenschutz-Einstellungen', '4. Weitergabe von Daten']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Datenschutz-Einstellungen' }));
+      await act(flushPromises);
+      expect(consent.isFormOpen).toBe(true);
+      expect(consent.calls).toContain('showPrivacyOptionsForm');
+    });
+
+    it.each([
+      ['impressum', 'required', CONSENT_OBTAINED],
+      ['datenschutz', 'not required', CONSENT_NOT_REQUIRED],
+    ] as const)('shows no such button on the %s page while %s', async (page, _, update) => {
+      await consentKnown(update);
+      renderLegal(page);
+      expect(screen.queryByText('Datenschutz-Einstellungen')).toBeNull();
+    });
   });
 
   it('draws bullets with the item as a text of its own, for the hanging indent', () => {

@@ -25,7 +25,7 @@ async function openShop(initial: Record<string, string> = {}) {
   const store = StoreService.resetForTests(prefs);
   await store.initialize();
   const sdk = fakeAdSdk();
-  AdService.resetForTests(sdk);
+  await AdService.resetForTests(sdk).gatherConsent();
   const view = renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Shop" component={ShopScreen} />

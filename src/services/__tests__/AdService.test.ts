@@ -1,5 +1,13 @@
-import { FakeAdSdk, type FakeBanner, type PendingLoad } from '../../platform/ads/fake';
-import { LARGE_BANNER, type FullScreenAd } from '../../platform/ads/types';
+import {
+  CONSENT_NOT_REQUIRED,
+  CONSENT_OBTAINED,
+  CONSENT_REQUIRED,
+  CONSENT_UNKNOWN,
+  FakeAdSdk,
+  type FakeBanner,
+  type PendingLoad,
+} from '../../platform/ads/fake';
+import { LARGE_BANNER, type ConsentInfo, type FullScreenAd } from '../../platform/ads/types';
 import { AdService } from '../AdService';
 
 // The service must run on the injected fake alone; loading the native library here is a fault.
@@ -17,9 +25,15 @@ function setUp(options?: ConstructorParameters<typeof FakeAdSdk>[0]) {
   ads = AdService.resetForTests(sdk, (line) => lines.push(line));
 }
 
-beforeEach(() => setUp());
+// Consent is not required by default: the run's consent step allows ads at once.
+beforeEach(async () => {
+  setUp();
+  await ads.gatherConsent();
+});
 
 const latest = <T>(items: T[]): T => items[items.length - 1];
+/** Lets the service's pending consent steps run. */
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('initialize', () => {
   afterEach(() => jest.useRealTimers());
@@ -49,10 +63,196 @@ describe('initialize', () => {
   });
 });
 
+describe('consent', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const ALL_LOADS = ['banner', 'interstitial', 'rewarded'];
+  /** A choice made in an earlier run, kept by the SDK. */
+  const EARLIER_CHOICE: ConsentInfo = CONSENT_OBTAINED;
+
+  test('start-up initialises the SDK without asking for consent or requesting an ad', async () => {
+    setUp();
+    await ads.initialize();
+    expect(sdk.consent.calls).toEqual([]);
+    expect(sdk.requested).toEqual([]);
+  });
+
+  test('not required: the update first, then the form step, then the loads in their order', async () => {
+    setUp({ consent: { update: CONSENT_NOT_REQUIRED } });
+    await ads.setConsent(null);
+    expect(sdk.consent.calls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+    expect(sdk.requested).toEqual(ALL_LOADS);
+    expect(ads.isPrivacyOptionsRequired).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  test('required: nothing is requested while the form is open, everything once it closes', async () => {
+    setUp({ consent: { update: CONSENT_REQUIRED } });
+    const onBannerResult = jest.fn();
+    let done = false;
+    void ads.setConsent(onBannerResult).then(() => (done = true));
+    await flush();
+    expect(sdk.consent.isFormOpen).toBe(true);
+
+    // A screen asking for ads meanwhile gets none, and nothing is requested for it.
+    expect(await ads.showRewardedAd(() => {})).toBe(false);
+    await ads.showInterstitialAd();
+    ads.loadBannerAd();
+    expect(sdk.requested).toEqual([]);
+    expect(done).toBe(false);
+
+    sdk.consent.closeForm(CONSENT_OBTAINED);
+    await flush();
+    expect(done).toBe(true);
+    expect(sdk.requested).toEqual(ALL_LOADS);
+    expect(ads.isPrivacyOptionsRequired).toBe(true);
+    latest(sdk.banners).finishLoad();
+    expect(onBannerResult).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the update fails', { update: new Error('Netzwerkfehler') }, 'Netzwerkfehler', null],
+    ['the form cannot load', { update: CONSENT_REQUIRED }, 'Formular fehlt', 'fail form'],
+  ] as const)(
+    '%s: logged, and with nothing allowed no ad is requested in this run',
+    async (_, consent, reason, form) => {
+      setUp({ consent });
+      const done = ads.setConsent(null);
+      await flush();
+      if (form) sdk.consent.failForm(new Error(reason));
+      await done;
+
+      expect(lines).toEqual([`Einwilligung nicht verfügbar: ${reason}`]);
+      expect(latest(sdk.consent.calls)).toBe('getConsentInfo');
+      // The rounds and the shop meet what they meet with failed ads.
+      expect(await ads.showRewardedAd(() => {})).toBe(false);
+      await ads.showInterstitialAd();
+      await ads.setConsent(null);
+      expect(sdk.requested).toEqual([]);
+      expect(ads.bannerAd).toBeNull();
+    },
+  );
+
+  test('a failed update goes on with a choice from an earlier run, without a form', async () => {
+    setUp({ consent: { known: EARLIER_CHOICE, update: new Error('offline') } });
+    await ads.setConsent(null);
+    expect(lines).toEqual(['Einwilligung nicht verfügbar: offline']);
+    expect(sdk.consent.calls).toEqual(['requestInfoUpdate', 'getConsentInfo']);
+    expect(sdk.requested).toEqual(ALL_LOADS);
+  });
+
+  test.each([
+    ['a choice from an earlier run', EARLIER_CHOICE, ALL_LOADS],
+    ['nothing known yet', CONSENT_UNKNOWN, []],
+  ] as const)(
+    'an update without an answer after 5 s: %s decides, the late answer is ignored',
+    async (_, known, loads) => {
+      jest.useFakeTimers();
+      setUp({ consent: { known, update: 'hold' } });
+      let done = false;
+      void ads.setConsent(null).then(() => (done = true));
+
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(done).toBe(false);
+      expect(lines).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(lines).toEqual(['Einwilligung nicht verfügbar: keine Antwort nach 5 s']);
+      expect(sdk.requested).toEqual(loads);
+
+      sdk.consent.answerUpdate(CONSENT_REQUIRED);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(sdk.consent.isFormOpen).toBe(false);
+      expect(sdk.consent.calls).toEqual(['requestInfoUpdate', 'getConsentInfo']);
+      expect(sdk.requested).toEqual(loads);
+      expect(ads.isPrivacyOptionsRequired).toBe(
+        known.privacyOptionsRequirementStatus === 'REQUIRED',
+      );
+    },
+  );
+
+  test('later calls of the run use the known state: one update, one form', async () => {
+    setUp({ consent: { update: CONSENT_REQUIRED } });
+    const first = ads.setConsent(null);
+    const second = ads.setConsent(null);
+    await flush();
+    sdk.consent.closeForm(CONSENT_OBTAINED);
+    await Promise.all([first, second]);
+    await ads.setConsent(null);
+
+    expect(sdk.consent.calls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+    expect(sdk.requested).toEqual([...ALL_LOADS, ...ALL_LOADS, ...ALL_LOADS]);
+  });
+
+  describe('privacy options', () => {
+    async function consented() {
+      setUp({ consent: { update: CONSENT_REQUIRED } });
+      const done = ads.setConsent(null);
+      await flush();
+      sdk.consent.closeForm(CONSENT_OBTAINED);
+      await done;
+      sdk.requested.length = 0;
+    }
+
+    test('are offered only once the update said they are required', async () => {
+      setUp({ consent: { update: CONSENT_REQUIRED } });
+      const heard = jest.fn();
+      ads.addListener(heard);
+      const done = ads.setConsent(null);
+      expect(ads.isPrivacyOptionsRequired).toBe(false);
+      await flush();
+      sdk.consent.closeForm(CONSENT_OBTAINED);
+      await done;
+      expect(ads.isPrivacyOptionsRequired).toBe(true);
+      expect(heard).toHaveBeenCalled();
+    });
+
+    test('open one form at a time; a withdrawn choice stops the next requests', async () => {
+      await consented();
+      const first = ads.showPrivacyOptions();
+      const second = ads.showPrivacyOptions();
+      await flush();
+      const withdrawn: ConsentInfo = { ...CONSENT_OBTAINED, canRequestAds: false };
+      sdk.consent.closeForm(withdrawn);
+      await Promise.all([first, second]);
+      expect(sdk.consent.calls.filter((c) => c === 'showPrivacyOptionsForm')).toHaveLength(1);
+
+      ads.loadRewardedAd();
+      await ads.setConsent(null);
+      expect(sdk.requested).toEqual([]);
+    });
+
+    test('a choice that allows ads again applies from the next request', async () => {
+      setUp({ consent: { update: new Error('offline') } });
+      await ads.setConsent(null);
+      expect(sdk.requested).toEqual([]);
+
+      const shown = ads.showPrivacyOptions();
+      await flush();
+      sdk.consent.closeForm(CONSENT_OBTAINED);
+      await shown;
+      ads.loadRewardedAd();
+      expect(sdk.requested).toEqual(['rewarded']);
+    });
+
+    test('a form that fails is logged and changes nothing', async () => {
+      await consented();
+      const shown = ads.showPrivacyOptions();
+      await flush();
+      sdk.consent.failForm(new Error('Formular fehlt'));
+      await shown;
+      expect(latest(lines)).toBe('Einwilligung nicht verfügbar: Formular fehlt');
+      expect(ads.isPrivacyOptionsRequired).toBe(true);
+      ads.loadInterstitialAd();
+      expect(sdk.requested).toEqual(['interstitial']);
+    });
+  });
+});
+
 describe('banner', () => {
-  test('a loaded banner is offered and the menu callback runs', () => {
+  test('a loaded banner is offered and the menu callback runs', async () => {
     const onResult = jest.fn();
-    ads.setConsent(onResult);
+    await ads.setConsent(onResult);
     const banner = latest(sdk.banners);
 
     expect(banner).toMatchObject({ unitId: 'banner-unit', size: LARGE_BANNER, loadStarted: true });
@@ -65,9 +265,9 @@ describe('banner', () => {
     expect(lines).toEqual(['Banner Ad geladen']);
   });
 
-  test('a failed banner calls the callback too, is disposed and leaves no banner', () => {
+  test('a failed banner calls the callback too, is disposed and leaves no banner', async () => {
     const onResult = jest.fn();
-    ads.setConsent(onResult);
+    await ads.setConsent(onResult);
     const banner = latest(sdk.banners);
 
     banner.failLoad('No fill');
@@ -78,16 +278,16 @@ describe('banner', () => {
     expect(lines).toEqual(['Banner Ad Fehler: No fill']);
   });
 
-  test('a second setConsent shows the new banner at once, and its failure hides it', () => {
+  test('a second setConsent shows the new banner at once, and its failure hides it', async () => {
     const firstMenu = jest.fn();
     const secondMenu = jest.fn();
-    ads.setConsent(firstMenu);
+    await ads.setConsent(firstMenu);
     const first = latest(sdk.banners);
     first.finishLoad();
     const slotRebuilt = jest.fn();
     ads.addListener(slotRebuilt);
 
-    ads.setConsent(secondMenu);
+    await ads.setConsent(secondMenu);
     const second: FakeBanner = latest(sdk.banners);
     expect(second).not.toBe(first);
     expect(slotRebuilt).toHaveBeenCalled();
@@ -106,11 +306,11 @@ describe('banner', () => {
   test.each([
     ['succeeds while the new one loads', false, (old: FakeBanner) => old.finishLoad()],
     ['fails after the new one loaded', true, (old: FakeBanner) => old.failLoad()],
-  ])('a replaced banner that %s changes nothing', (_, newLoaded, lateResult) => {
-    ads.setConsent(null);
+  ])('a replaced banner that %s changes nothing', async (_, newLoaded, lateResult) => {
+    await ads.setConsent(null);
     const first = latest(sdk.banners);
     const menu = jest.fn();
-    ads.setConsent(menu);
+    await ads.setConsent(menu);
     const second = latest(sdk.banners);
     if (newLoaded) second.finishLoad();
     menu.mockClear();

@@ -9,6 +9,7 @@ afterEach(() => jest.useRealTimers());
 
 test('draws the video over the app, counts down, and closes with "Schließen"', async () => {
   const ads = AdService.resetForTests(testAds);
+  await ads.gatherConsent();
   ads.loadRewardedAd();
   await act(() => jest.advanceTimersByTimeAsync(300));
   render(<AdHost />);

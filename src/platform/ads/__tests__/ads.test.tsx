@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../../test/deferred';
+
 import { AdService } from '../../../services/AdService';
 import { adSdk } from '../ads';
 import { bannerRegistry, NativeBannerHost } from '../nativeBanner';
@@ -47,9 +49,18 @@ jest.mock('react-native-google-mobile-ads', () => {
     return createElement(View, { testID: 'native-banner' });
   }
 
+  // As AdsConsent in 17.0.0: each call answers with the native module's consent information.
+  const AdsConsent = {
+    requestInfoUpdate: jest.fn(),
+    loadAndShowConsentFormIfRequired: jest.fn(),
+    showPrivacyOptionsForm: jest.fn(),
+    getConsentInfo: jest.fn(),
+  };
+
   return {
     __esModule: true,
     default: () => ({ initialize: () => Promise.resolve([]) }),
+    AdsConsent,
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
     RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
     InterstitialAd: class extends MockAd {},
@@ -67,13 +78,38 @@ interface MockAd {
   destroy: jest.Mock;
   emit(type: string, payload?: unknown): void;
 }
-const { mock } = jest.requireMock<{
+type ConsentCall =
+  | 'requestInfoUpdate'
+  | 'loadAndShowConsentFormIfRequired'
+  | 'showPrivacyOptionsForm'
+  | 'getConsentInfo';
+const { mock, AdsConsent: consent } = jest.requireMock<{
   mock: { MockAd: { created: MockAd[] }; bannerMounts: Record<string, unknown>[] };
+  AdsConsent: Record<ConsentCall, jest.Mock>;
 }>('react-native-google-mobile-ads');
+
+// The native module's answers, with the strings of the library's enums.
+const NOT_REQUIRED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+const REQUIRED = {
+  status: 'REQUIRED',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+  isConsentFormAvailable: true,
+};
+const OBTAINED = { ...REQUIRED, status: 'OBTAINED', canRequestAds: true };
 const latestAd = () => mock.MockAd.created[mock.MockAd.created.length - 1];
 
 let lines: string[];
 let ads: AdService;
+
+function resetConsent(info: object) {
+  for (const call of Object.values(consent)) call.mockReset().mockResolvedValue(info);
+}
 
 beforeEach(() => {
   mock.MockAd.created.length = 0;
@@ -82,9 +118,71 @@ beforeEach(() => {
   bannerRegistry.mounted.forEach((banner) => bannerRegistry.dispose(banner));
   lines = [];
   ads = AdService.resetForTests(adSdk, (line) => lines.push(line));
+  resetConsent(NOT_REQUIRED);
+});
+
+describe('consent through the library', () => {
+  test('updates, shows a required form and requests ads only once the form has closed', async () => {
+    consent.requestInfoUpdate.mockResolvedValue(REQUIRED);
+    const form = deferred<typeof OBTAINED>();
+    consent.loadAndShowConsentFormIfRequired.mockReturnValue(form.promise);
+
+    const done = ads.setConsent(null);
+    await act(async () => {});
+    // Default options: no debug geography or test devices in a shipped build.
+    expect(consent.requestInfoUpdate).toHaveBeenCalledWith();
+    expect(consent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
+    expect(mock.MockAd.created).toEqual([]);
+    expect(bannerRegistry.mounted).toEqual([]);
+
+    form.resolve(OBTAINED);
+    await act(() => done);
+    expect(mock.MockAd.created.map((ad) => ad.unitId)).toEqual([
+      'interstitial-unit',
+      'rewarded-unit',
+    ]);
+    expect(bannerRegistry.mounted).toHaveLength(1);
+    expect(ads.isPrivacyOptionsRequired).toBe(true);
+
+    await ads.showPrivacyOptions();
+    expect(consent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+  });
+
+  test("a failed update logs the library's error; the choice the SDK kept still counts", async () => {
+    consent.requestInfoUpdate.mockRejectedValue(
+      new Error('[googleMobileAds/consent-update-failed] Keine Verbindung'),
+    );
+    consent.getConsentInfo.mockResolvedValue(OBTAINED);
+
+    await act(() => ads.setConsent(null));
+    expect(lines).toEqual([
+      'Einwilligung nicht verfügbar: [googleMobileAds/consent-update-failed] Keine Verbindung',
+    ]);
+    expect(consent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    expect(mock.MockAd.created).toHaveLength(2);
+  });
+
+  test('a library that throws (no native module) allows nothing: no ad is requested', async () => {
+    const missing = () => {
+      throw new Error("TurboModuleRegistry: 'RNGoogleMobileAdsConsentModule' not found");
+    };
+    consent.requestInfoUpdate.mockImplementation(missing);
+    consent.getConsentInfo.mockImplementation(missing);
+
+    await act(() => ads.setConsent(null));
+    ads.loadInterstitialAd();
+    expect(lines).toEqual([
+      "Einwilligung nicht verfügbar: TurboModuleRegistry: 'RNGoogleMobileAdsConsentModule' not found",
+    ]);
+    expect(mock.MockAd.created).toEqual([]);
+    expect(bannerRegistry.mounted).toEqual([]);
+  });
 });
 
 describe('full-screen ads', () => {
+  beforeEach(() => ads.gatherConsent());
+
   test('a show counts as taken once the ad opened; closing it loads the next', async () => {
     ads.loadInterstitialAd();
     const ad = latestAd();
@@ -149,10 +247,10 @@ describe('full-screen ads', () => {
 });
 
 describe('banner', () => {
-  test('loads as a collapsed view in the host; later refreshes do not answer again', () => {
+  test('loads as a collapsed view in the host; later refreshes do not answer again', async () => {
     render(<NativeBannerHost />);
     const onResult = jest.fn();
-    act(() => ads.setConsent(onResult));
+    await act(() => ads.setConsent(onResult));
 
     expect(mock.bannerMounts).toHaveLength(1);
     const props = mock.bannerMounts[0] as {
@@ -169,9 +267,9 @@ describe('banner', () => {
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 
-  test('is laid over the slot that claimed it, without being mounted again', () => {
+  test('is laid over the slot that claimed it, without being mounted again', async () => {
     render(<NativeBannerHost />);
-    act(() => ads.setConsent(null));
+    await act(() => ads.setConsent(null));
     const { onAdLoaded } = mock.bannerMounts[0] as { onAdLoaded: () => void };
     act(() => onAdLoaded());
     const banner = ads.bannerAd as unknown as { id: number };
@@ -186,7 +284,7 @@ describe('banner', () => {
     expect(mock.bannerMounts).toHaveLength(1);
 
     // A replaced banner's view goes; only the new one stays mounted.
-    act(() => ads.setConsent(null));
+    await act(() => ads.setConsent(null));
     expect(screen.getAllByTestId('native-banner-frame')).toHaveLength(1);
     expect(mock.bannerMounts).toHaveLength(2);
   });
