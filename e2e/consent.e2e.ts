@@ -43,6 +43,8 @@ describe('consent stand-in in the browser', () => {
     await form(page).waitFor({ state: 'detached' });
     await expect(storedChoice(page)).resolves.toBe('granted');
 
+    // Back on the menu, whose banner a reload shows (a reload keeps the page it is on).
+    await button(page, 'Zurück').click();
     await page.reload();
     await banner(page).getByText('Test-Anzeige', { exact: true }).waitFor({ timeout: 30_000 });
     await page.context().close();
@@ -55,7 +57,7 @@ describe('consent stand-in in the browser', () => {
     await page.getByTestId('earn-video-button').click();
     await shown(page, 'Kein Video verfügbar – bitte später versuchen.').waitFor();
 
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
     await button(page, 'Spiel starten').waitFor();
     await expect(banner(page).count()).resolves.toBe(0);
     await expect(form(page).count()).resolves.toBe(0);

@@ -84,8 +84,8 @@ describe('shop in the browser', () => {
     await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
     await shown(page, 'Pakete').click();
     await shown(page, 'Deine Pakete').waitFor();
-    const sportSwitch = page.getByTestId('pack-switch-sport').filter({ visible: true });
-    await expect(sportSwitch.getByRole('switch').isChecked()).resolves.toBe(true);
+    const sportSwitch = page.getByRole('switch', { name: 'Sport' }).filter({ visible: true });
+    await expect(sportSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByTestId('pack-sale-sport').count()).resolves.toBe(0);
     await page.context().close();
   });
