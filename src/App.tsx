@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPaperProvider } from './components/AppPaperProvider';
+import { ConsentForm } from './components/ConsentForm';
 import { dialogLayer } from './components/dialogLayer';
 import { useNotifier } from './lib/useNotifier';
 import { createLinking } from './navigation/linking';
@@ -21,6 +22,8 @@ const THEME_CHANGE_MS = 200;
 const PHONE_WIDTH = 430;
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+const renderConsentForm = (choose: (granted: boolean) => void) => <ConsentForm onChoose={choose} />;
 
 // Web only: browser history and addresses follow the stack. The page's test switches are read
 // once, at load, and kept on every address.
@@ -49,7 +52,7 @@ export function ZettoraApp() {
             </NavigationContainer>
           </_ScreensLayer>
           {/* Above the navigator, so an ad asked for by a screen that is replaced at once shows. */}
-          <AdHost />
+          <AdHost renderConsentForm={renderConsentForm} />
         </AppPaperProvider>
       </PhoneColumn>
     </SafeAreaProvider>

@@ -27,7 +27,7 @@ const generalCategories = [...new Set(questions.map((q) => q.category))].filter(
  * Questions per category and difficulty, to be raised to 75 and 40 once the bank has grown; the
  * content check in `npm test` runs with the same numbers (--min-general, --min-pack).
  */
-const MIN_PER_CELL = { general: 12, pack: 12 };
+const MIN_PER_CELL = { general: 75, pack: 40 };
 const cells = [
   ...new Set([...packCategories, ...GENERAL_CATEGORIES, ...generalCategories]),
 ].flatMap((c) => DIFFICULTIES.map((d) => [c, d]));

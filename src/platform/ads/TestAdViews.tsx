@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import { isPersonalised, type TestOverlay } from './testAdSdk';
-import type { ConsentChoice } from './testConsent';
 import type { BannerViewProps } from './types';
 
 // Fixed look, whatever the app theme: test ads must never pass for app content.
@@ -60,38 +58,7 @@ export function TestAdOverlay({ overlay, onClose }: { overlay: TestOverlay; onCl
   );
 }
 
-/**
- * The consent stand-in's form, mounted while it is open: modal, closed only by an answer, and
- * refusing is as easy as agreeing (the same kind of button).
- */
-export function TestConsentForm({ onChoose }: { onChoose: (choice: ConsentChoice) => void }) {
-  return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="test-consent-form">
-        <Dialog.Title>Datenschutz-Einwilligung</Dialog.Title>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">
-            Zettora finanziert sich durch Werbung von Google AdMob. Mit Ihrer Einwilligung darf
-            Google dafür Daten Ihres Geräts nutzen und Anzeigen personalisieren; ohne sie sehen Sie
-            nicht personalisierte Werbung. Ihre Wahl können Sie jederzeit in der
-            Datenschutzerklärung ändern.
-          </PaperText>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.consentActions}>
-          <Button mode="contained" onPress={() => onChoose('declined')}>
-            Nicht einwilligen
-          </Button>
-          <Button mode="contained" onPress={() => onChoose('granted')}>
-            Einwilligen
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
-  consentActions: { flexWrap: 'wrap', gap: 8 },
   banner: {
     alignSelf: 'center',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface BannerSize {
   readonly width: number;
@@ -97,4 +97,9 @@ export interface AdSdk {
   dispose(ad: AnyAd): void;
   /** Shows one banner; a banner object is shown in one place at a time. */
   readonly BannerView: ComponentType<BannerViewProps>;
+}
+
+export interface AdHostProps {
+  /** Draws the web stand-in's consent form; `choose` takes the player's answer. */
+  renderConsentForm?: (choose: (granted: boolean) => void) => ReactNode;
 }

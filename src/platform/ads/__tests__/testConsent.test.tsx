@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../../test/render';
 import { AdService } from '../../../services/AdService';
 import { isPersonalised, TestAdSdk } from '../testAdSdk';
-import { TestBannerView, TestConsentForm } from '../TestAdViews';
+import { ConsentForm } from '../../../components/ConsentForm';
+import { TestBannerView } from '../TestAdViews';
 import {
   CONSENT_STORAGE_KEY,
   parseConsentMode,
@@ -148,13 +149,14 @@ test('without the parameter consent is not required and a kept choice is ignored
 describe('views', () => {
   test('the form names its choices and answers with the one pressed', () => {
     const onChoose = jest.fn();
-    renderWithProviders(<TestConsentForm onChoose={onChoose} />);
+    renderWithProviders(<ConsentForm onChoose={onChoose} />);
     expect(screen.getByTestId('test-consent-form')).toBeTruthy();
     expect(screen.getByText('Datenschutz-Einwilligung')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Nicht einwilligen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Einwilligen' }));
-    expect(onChoose.mock.calls).toEqual([['declined'], ['granted']]);
+    // Granted or not, as AdHost hands it to the stand-in.
+    expect(onChoose.mock.calls).toEqual([[false], [true]]);
   });
 
   test('a banner requested after a refusal says it is not personalised', async () => {
