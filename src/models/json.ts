@@ -57,26 +57,39 @@ function isWhitespace(c: number): boolean {
 
 /** A digit followed by a fraction point or an exponent: inside every non-integer lexeme. */
 const CANDIDATE = /[0-9][.eE]/g;
+/** One JSON string literal, escapes included. */
+const STRING = /"(?:[^"\\]|\\.)*"/g;
 
 /**
  * Whether the text may hold a number written with fraction or exponent. Such a lexeme always
  * contains a digit followed by '.', 'e' or 'E', and in valid JSON a number's run of number
  * characters follows the start of the text, ':', ',' or '[' (whitespace aside). Candidates
  * found by the native regex search are tested against that locally, so texts like "1. FC Köln"
- * or "1950er" inside strings cost next to nothing and no string needs to be walked. A false
- * "yes" only costs the precise parse; a wrong "no" is impossible for text JSON.parse accepts.
+ * or "1950er" inside strings cost next to nothing; only a candidate that passes (", 10.000 m" in
+ * a text) has the string literals before it located, again by a native search. A false "yes"
+ * only costs the precise parse; a wrong "no" is impossible for text JSON.parse accepts.
  */
 function hasNonIntegerLexeme(text: string): boolean {
   CANDIDATE.lastIndex = 0;
+  STRING.lastIndex = 0;
+  // The string literal at or after the last candidate that looked like a number, found lazily.
+  let literal: RegExpExecArray | null = null;
   let match: RegExpExecArray | null;
   while ((match = CANDIDATE.exec(text)) !== null) {
     let start = match.index;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
     let before = start - 1;
     while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
-    if (before < 0) return true;
-    const c = text.charCodeAt(before);
-    if (c === 0x3a || c === 0x2c || c === 0x5b) return true; // ':' ',' '['
+    const c = before < 0 ? -1 : text.charCodeAt(before);
+    if (c === -1 || c === 0x3a || c === 0x2c || c === 0x5b) {
+      // ':' ',' '[' before it: a number, unless it stands inside a text such as "5000 m, 10.000 m".
+      // One native pass over the string literals up to here tells (the text is valid JSON).
+      while (literal === null || literal.index + literal[0].length <= start) {
+        literal = STRING.exec(text);
+        if (literal === null) return true;
+      }
+      if (literal.index > start) return true;
+    }
     // Skip the rest of this run, so a long one is never walked back again.
     let end = match.index + 2;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;

@@ -34,6 +34,10 @@ describe('parseJson', () => {
     ],
     ['long runs of number characters', '["1e1e1e1e1e1e1.5e", "x-1.-2.e+", 4]'],
     ['an escaped quote before the dot', '{"a": "x\\"1.0\\"", "b": 2}'],
+    [
+      'a number-like run after a comma inside a text',
+      '{"a": ["5000 m, 10.000 m", "x:2.5"], "b": 3}',
+    ],
     ['an escaped backslash closing the text', '{"a": "C:\\\\", "b": 2}'],
     ['unicode escapes', '{"s": "Fu\\u00dfball", "k": 1}'],
   ])('keeps integers and texts as JSON.parse does: %s', (_, text) => {
