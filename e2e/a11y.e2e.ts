@@ -11,13 +11,15 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 /**
  * Colour pairs the design fixes whatever their contrast, as foreground on background: the
  * standard accent on the background and the surface (edition tag, text buttons, links,
- * headings), white on the accent button, the category and timer chips, and the rules' red for
+ * headings), white on the accent button (also in its hover and focus state), the category and timer chips, and the rules' red for
  * hard questions on a card. Every other text must reach 4.5:1 (3:1 when large).
  */
 const FIXED_PAIRS = new Set([
   '#6c63ff on #1a1a2e',
   '#6c63ff on #16213e',
   '#ffffff on #6c63ff',
+  // The same button under the pointer or the focus: the toolkit's state layer lightens it.
+  '#ffffff on #756cff',
   '#6c63ff on #2a2958',
   '#4caf50 on #243835',
   '#f44336 on #243835',
@@ -132,11 +134,20 @@ describe('every screen for screen readers, keyboards and fingers', () => {
   it('both shop tabs with a purchase dialog open, Escape cancelling it', async () => {
     const page = await suite.open({ query: '?ads=instant', prefs: { coins: '500' } });
     await shown(page, 'Shop').click();
-    await page.getByTestId('theme-card-ostern').filter({ visible: true }).click();
+    // By keyboard: the card opens the dialog, the focus moves into it, and Escape cancels and
+    // hands the focus back to the card.
+    await page.getByTestId('theme-card-ostern').filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: '🐣 Ostern kaufen?' }).waitFor();
+    await page.waitForFunction(
+      "document.activeElement !== null && document.activeElement.closest('[role=dialog]') !== null",
+    );
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      "document.activeElement && document.activeElement.getAttribute('data-testid') === 'theme-card-ostern'",
+    );
     await expect(shown(page, '500').count()).resolves.toBe(1);
 
     await page.getByRole('tab', { name: 'Fragenpakete' }).click();
@@ -186,6 +197,16 @@ describe('the update dialog with the keyboard', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect(shown(page, 'Wähle deine Schwierigkeit').count()).resolves.toBe(0);
     await shown(page, 'Spiel starten').waitFor();
+  });
+
+  it('keeps the consent form open on Escape: it needs an answer', async () => {
+    const page = await suite.open({ query: '?consent=eea' });
+    const form = page.getByRole('dialog', { name: 'Datenschutz-Einwilligung' });
+    await form.waitFor();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(form.count()).resolves.toBe(1);
   });
 
   it('closes the forced update on Escape as the back action does', async () => {
