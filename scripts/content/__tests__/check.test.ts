@@ -4,16 +4,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { QuizQuestionJson } from '../../../src/models/question';
 import { main, minimumFor, type CheckSettings } from '../check';
 import { formatQuestionFile, ROOT, SHIPPED_FILE } from '../questionFile';
 
-interface Record {
-  category: string;
-  question: string;
-  answers: string[];
-  correct: number;
-  difficulty: string;
-}
+type Record = QuizQuestionJson;
 
 const q = (
   category: string,

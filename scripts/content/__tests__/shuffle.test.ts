@@ -3,16 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { QuizQuestionJson } from '../../../src/models/question';
 import { formatQuestionFile } from '../questionFile';
 import { main } from '../shuffle';
 
-interface Record {
-  category: string;
-  question: string;
-  answers: string[];
-  correct: number;
-  difficulty: string;
-}
+type Record = QuizQuestionJson;
 
 /** Like today's files: the right answer at the record's index mod 4. */
 function cell(category: string, difficulty: string, count: number): Record[] {
