@@ -25,7 +25,8 @@ const UNAVAILABLE: SnackMessage = {
 
 export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   const result = route.params;
-  const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned } = result;
+  const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned, review, newRecord } =
+    result;
   const ads = useAdState();
   const { show, snackbar } = useScreenSnackbar();
   const video = useRewardedVideo({ show, rewarded: REWARDED, unavailable: UNAVAILABLE });
@@ -45,6 +46,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
             {String(score)}
           </Text>
           <Text style={styles.dim}>Punkte</Text>
+          {newRecord ? <_RecordBadge /> : null}
           {coinsEarned > 0 ? (
             <View style={styles.badge}>
               <CoinBadge label={`+${coinsEarned} Münzen verdient`} testID="coins-earned" />
@@ -74,6 +76,14 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
           </View>
         </AppCard>
 
+        <Button
+          mode="outlined"
+          icon="fact-check"
+          contentStyle={styles.target}
+          onPress={() => navigation.navigate('Review', review)}
+        >
+          Antworten ansehen
+        </Button>
         {ads.isRewardedReady ? (
           <Button
             mode="outlined"
@@ -107,6 +117,15 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
     </View>
   );
 }
+
+const _RecordBadge = function RecordBadge() {
+  return (
+    <View style={styles.record} testID="new-record">
+      <Icon name="emoji-events" size={18} color={palette.amber} />
+      <Text style={styles.recordText}>Neuer Rekord!</Text>
+    </View>
+  );
+};
 
 interface StatItemProps {
   icon: MaterialIconName;
@@ -142,6 +161,19 @@ const styles = StyleSheet.create({
   dim: { color: palette.dimWhite, fontSize: 14 },
   score: { color: palette.purple, fontSize: 56, fontWeight: 'bold' },
   badge: { marginTop: 12 },
+  record: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.amber,
+    backgroundColor: palette.recordFill,
+  },
+  recordText: { color: palette.amber, fontWeight: 'bold' },
   divider: { alignSelf: 'stretch', marginVertical: 16 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   stat: { alignItems: 'center', gap: 2 },
