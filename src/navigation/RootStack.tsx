@@ -9,6 +9,7 @@ import { PackSelectionScreen } from '../screens/PackSelectionScreen';
 import { ReviewScreen } from '../screens/ReviewScreen';
 import { RulesScreen } from '../screens/RulesScreen';
 import { ShopScreen } from '../screens/shop/ShopScreen';
+import { StatisticsScreen } from '../screens/StatisticsScreen';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -38,6 +39,7 @@ export function RootStack() {
       <Stack.Screen name="Legal" component={LegalScreen} />
       <Stack.Screen name="PackSelection" component={PackSelectionScreen} />
       <Stack.Screen name="Shop" component={ShopScreen} />
+      <Stack.Screen name="Statistics" component={StatisticsScreen} />
     </Stack.Navigator>
   );
 }
