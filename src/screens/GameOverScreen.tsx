@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
@@ -36,7 +36,8 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.body}>
+      {/* Centred as before where it fits; with the review button it may not on a small phone. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
         <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
 
@@ -112,7 +113,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
         >
           Zurück zum Hauptmenü
         </Button>
-      </View>
+      </ScrollView>
       {snackbar}
     </View>
   );
@@ -154,7 +155,13 @@ const _StatItem = function StatItem({ icon, value, spoken, label, color }: StatI
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    gap: 12,
+  },
   center: { alignSelf: 'center' },
   performance: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   card: { alignItems: 'center', padding: 20 },
