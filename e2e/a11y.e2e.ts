@@ -102,7 +102,7 @@ const newerBuild = {
 const suite = browserSuite();
 
 describe('every screen for screen readers, keyboards and fingers', () => {
-  it('menu, difficulty, a question before and after the reveal, and the result', async () => {
+  it('menu, difficulty, a question before and after the reveal, the result, its review and the statistics', async () => {
     const page = await suite.open({ query: '?ads=instant', prefs: { coins: '500' } });
     await shown(page, 'Spiel starten').waitFor();
     await expectAccessible(page);
@@ -128,6 +128,22 @@ describe('every screen for screen readers, keyboards and fingers', () => {
       await page.keyboard.press('Enter');
     }
     await shown(page, 'Nochmal spielen').waitFor({ timeout: 15_000 });
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Antworten ansehen' }).click();
+    await page.getByTestId('review-card-10').waitFor();
+    await expectAccessible(page);
+    // The report buttons by keyboard: each card's one is reached with Tab.
+    await page.getByRole('button', { name: 'Fehler melden zu Frage 1', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")'),
+    ).resolves.toBe('Fehler melden zu Frage 2');
+
+    await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Zurück zum Hauptmenü' }).click();
+    await shown(page, 'Statistik').click();
+    await shown(page, 'Gespielte Runden').waitFor();
     await expectAccessible(page);
   });
 
@@ -159,13 +175,14 @@ describe('every screen for screen readers, keyboards and fingers', () => {
     await expectAccessible(page);
   });
 
-  it('the pack selection, the rules and both legal pages', async () => {
+  it('the pack selection, the rules, the statistics before a round and both legal pages', async () => {
     const page = await suite.open({ prefs: { owned_packs: '["standard","sport"]' } });
     await shown(page, 'Pakete').click();
     await page.getByRole('switch', { name: 'Sport' }).waitFor();
     await expectAccessible(page);
     for (const [entry, title] of [
       ['Spielregeln', 'Punkteverteilung'],
+      ['Statistik', 'Noch keine Runde gespielt.'],
       ['Impressum', 'IMPRESSUM'],
       ['Datenschutz', 'DATENSCHUTZERKLAERUNG'],
     ]) {
@@ -248,6 +265,8 @@ describe('browser history and the page', () => {
   it.each([
     ['/runde', 'Spiel starten'],
     ['/ergebnis?score=999', 'Spiel starten'],
+    ['/antworten', 'Spiel starten'],
+    ['/statistik', 'Noch keine Runde gespielt.'],
     ['/rechtliches/impressum', 'IMPRESSUM'],
   ])('opens %s directly on a sound stack', async (path, text) => {
     const page = await suite.open({ path });

@@ -5,9 +5,11 @@ import { fakeDocuments } from '../src/platform/files/fake';
 import { fakeHttp } from '../src/platform/http/fake';
 import { fakeLauncher } from '../src/platform/links/fake';
 import type { UrlLauncher } from '../src/platform/links/types';
+import { fakePreferences } from '../src/platform/preferences/fake';
 import { LinkService } from '../src/services/LinkService';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
+import { StatsService } from '../src/services/StatsService';
 import { UpdateService } from '../src/services/UpdateService';
 
 type Manifest = Record<string, unknown>;
@@ -20,6 +22,8 @@ export interface GivenServices {
   /** Stands in for the pool: what each round is handed. */
   loadQuestions?: QuestionService['loadQuestionsForPacks'];
   launcher?: UrlLauncher;
+  /** The preferences the statistics are read from and written to. */
+  statsPrefs?: ReturnType<typeof fakePreferences>;
 }
 
 /**
@@ -31,6 +35,7 @@ export function givenServices({
   versionManifest = null,
   loadQuestions,
   launcher = fakeLauncher(),
+  statsPrefs = fakePreferences(),
 }: GivenServices = {}) {
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
@@ -49,6 +54,8 @@ export function givenServices({
     baseUrl: () => 'https://content.test',
     log: () => {},
   });
+  const statsLog: string[] = [];
+  const stats = new StatsService({ prefs: statsPrefs, log: (line) => statsLog.push(line) });
   const loadSpy = loadQuestions
     ? jest.spyOn(questions, 'loadQuestionsForPacks').mockImplementation(loadQuestions)
     : undefined;
@@ -56,6 +63,7 @@ export function givenServices({
     createUpdateService: () => update,
     createQuestionService: () => questions,
     createLinkService: () => new LinkService(launcher),
+    createStatsService: () => stats,
   };
-  return { services, update, questions, launcher, loadSpy };
+  return { services, update, questions, launcher, loadSpy, stats, statsPrefs, statsLog };
 }

@@ -6,8 +6,10 @@ import { GameScreen } from '../screens/GameScreen';
 import { LegalScreen } from '../screens/LegalScreen';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { PackSelectionScreen } from '../screens/PackSelectionScreen';
+import { ReviewScreen } from '../screens/ReviewScreen';
 import { RulesScreen } from '../screens/RulesScreen';
 import { ShopScreen } from '../screens/shop/ShopScreen';
+import { StatisticsScreen } from '../screens/StatisticsScreen';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -32,10 +34,12 @@ export function RootStack() {
       <Stack.Screen name="Difficulty" component={DifficultyScreen} />
       <Stack.Screen name="Game" component={GameScreen} />
       <Stack.Screen name="GameOver" component={GameOverScreen} />
+      <Stack.Screen name="Review" component={ReviewScreen} />
       <Stack.Screen name="Rules" component={RulesScreen} />
       <Stack.Screen name="Legal" component={LegalScreen} />
       <Stack.Screen name="PackSelection" component={PackSelectionScreen} />
       <Stack.Screen name="Shop" component={ShopScreen} />
+      <Stack.Screen name="Statistics" component={StatisticsScreen} />
     </Stack.Navigator>
   );
 }

@@ -16,14 +16,16 @@ const config = {
     Legal: 'rechtliches/:page',
     PackSelection: 'pakete',
     Shop: 'shop',
-    // A round and its result live in memory only: their addresses carry nothing.
+    Statistics: 'statistik',
+    // A round, its result and its review live in memory only: their addresses carry nothing.
     Game: 'runde',
     GameOver: 'ergebnis',
+    Review: 'antworten',
   },
 } as const;
 
 /** Routes whose address opens the menu instead: their state cannot come from the address. */
-const MEMORY_ONLY = new Set(['Game', 'GameOver']);
+const MEMORY_ONLY = new Set(['Game', 'GameOver', 'Review']);
 
 /** The page address's test switches, kept on every address the app writes. */
 const TEST_SWITCHES = ['ads', 'consent'];

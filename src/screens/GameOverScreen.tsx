@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
@@ -25,7 +25,8 @@ const UNAVAILABLE: SnackMessage = {
 
 export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   const result = route.params;
-  const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned } = result;
+  const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned, review, newRecord } =
+    result;
   const ads = useAdState();
   const { show, snackbar } = useScreenSnackbar();
   const video = useRewardedVideo({ show, rewarded: REWARDED, unavailable: UNAVAILABLE });
@@ -35,7 +36,8 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.body}>
+      {/* Centred as before where it fits; with the review button it may not on a small phone. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
         <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
 
@@ -45,6 +47,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
             {String(score)}
           </Text>
           <Text style={styles.dim}>Punkte</Text>
+          {newRecord ? <_RecordBadge /> : null}
           {coinsEarned > 0 ? (
             <View style={styles.badge}>
               <CoinBadge label={`+${coinsEarned} Münzen verdient`} testID="coins-earned" />
@@ -74,6 +77,14 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
           </View>
         </AppCard>
 
+        <Button
+          mode="outlined"
+          icon="fact-check"
+          contentStyle={styles.target}
+          onPress={() => navigation.navigate('Review', review)}
+        >
+          Antworten ansehen
+        </Button>
         {ads.isRewardedReady ? (
           <Button
             mode="outlined"
@@ -102,11 +113,20 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
         >
           Zurück zum Hauptmenü
         </Button>
-      </View>
+      </ScrollView>
       {snackbar}
     </View>
   );
 }
+
+const _RecordBadge = function RecordBadge() {
+  return (
+    <View style={styles.record} testID="new-record">
+      <Icon name="emoji-events" size={18} color={palette.amber} />
+      <Text style={styles.recordText}>Neuer Rekord!</Text>
+    </View>
+  );
+};
 
 interface StatItemProps {
   icon: MaterialIconName;
@@ -135,13 +155,32 @@ const _StatItem = function StatItem({ icon, value, spoken, label, color }: StatI
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    gap: 12,
+  },
   center: { alignSelf: 'center' },
   performance: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   card: { alignItems: 'center', padding: 20 },
   dim: { color: palette.dimWhite, fontSize: 14 },
   score: { color: palette.purple, fontSize: 56, fontWeight: 'bold' },
   badge: { marginTop: 12 },
+  record: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.amber,
+    backgroundColor: palette.recordFill,
+  },
+  recordText: { color: palette.amber, fontWeight: 'bold' },
   divider: { alignSelf: 'stretch', marginVertical: 16 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   stat: { alignItems: 'center', gap: 2 },

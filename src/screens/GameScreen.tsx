@@ -47,6 +47,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const { difficulty } = route.params;
   const services = useServices();
   const [_questionService] = useState(() => services.createQuestionService());
+  const [_statsService] = useState(() => services.createStatsService());
   const [state, dispatch] = useReducer(roundReducer, initialRoundState);
   const isMounted = useIsMounted();
   const phase = phaseOf(state);
@@ -102,20 +103,28 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   // The effect below may run again with a new `navigation`; the round ends once.
   const ended = useRef(false);
   const _endGame = useCallback(
-    (finished: RoundState) => {
+    async (finished: RoundState) => {
       const result = roundResult(finished, difficulty);
       // Not waited for: an ad never holds up the result screen. The service logs its own failures.
       void AdService.instance.showInterstitialAd();
       runInBackground(StoreService.instance.addCoins(result.coinsEarned));
-      navigation.replace('GameOver', result);
+      // Beside the coins, the round's one statistics write; it never rejects.
+      const { newRecord } = await _statsService.recordRound({
+        difficulty,
+        score: result.score,
+        answers: finished._answers,
+      });
+      if (!isMounted()) return;
+      const review = { answers: finished._answers, questionFile: _questionService.lastLoadedFile };
+      navigation.replace('GameOver', { ...result, review, newRecord });
     },
-    [difficulty, navigation],
+    [difficulty, navigation, _statsService, _questionService, isMounted],
   );
 
   useEffect(() => {
     if (phase !== 'finished' || ended.current) return;
     ended.current = true;
-    _endGame(state);
+    void _endGame(state);
   }, [phase, state, _endGame]);
 
   const _checkAnswer = (index: number) => dispatch({ type: 'answer-picked', index });

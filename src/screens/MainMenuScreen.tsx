@@ -114,6 +114,11 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
                   label="Spielregeln"
                   onPress={() => navigation.navigate('Rules')}
                 />
+                <_OutlinedButton
+                  icon="bar-chart"
+                  label="Statistik"
+                  onPress={() => navigation.navigate('Statistics')}
+                />
               </View>
               <View style={styles.links}>
                 <AccentTextButton

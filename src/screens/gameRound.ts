@@ -3,6 +3,7 @@
  * second and a 'reveal-ended' two seconds after an answer. The guards live in the state, so a tap
  * and a time-out arriving together, or two taps in one frame, count once.
  */
+import type { AnsweredQuestion } from '../models/answeredQuestion';
 import { DEFAULT_DIFFICULTY, findDifficulty, type DifficultyKey } from '../models/difficulty';
 import type { QuizQuestion } from '../models/question';
 import type { GameResult } from '../navigation/types';
@@ -45,6 +46,8 @@ export interface RoundState {
   /** Index tapped for the shown question, TIME_OUT_ANSWER after a time-out, null before. */
   readonly _selectedAnswer: number | null;
   readonly _timeLeft: number;
+  /** Every question answered so far, in the order asked, as the review shows it. */
+  readonly _answers: readonly AnsweredQuestion[];
   /** The last reveal has ended; the screen hands the result on. */
   readonly finished: boolean;
 }
@@ -68,6 +71,7 @@ export const initialRoundState: RoundState = {
   _answered: false,
   _selectedAnswer: null,
   _timeLeft: ROUND_SECONDS,
+  _answers: [],
   finished: false,
 };
 
@@ -85,15 +89,41 @@ function _checkAnswer(state: RoundState, index: number): RoundState {
   // Not asking means `_answered` is set (or nothing is shown): later taps and time-outs are void.
   if (phaseOf(state) !== 'asking') return state;
   const question = state._questions[state._currentIndex];
-  const answered = { ...state, _answered: true, _selectedAnswer: index };
-  if (index !== question.correct) {
+  const right = index === question.correct;
+  const points = right ? pointsFor(question.difficulty, state._timeLeft) : 0;
+  const answered = {
+    ...state,
+    _answered: true,
+    _selectedAnswer: index,
+    _answers: [...state._answers, answeredQuestion(question, index, right, points)],
+  };
+  if (!right) {
     return { ...answered, _wrongAnswers: state._wrongAnswers + 1 };
   }
   return {
     ...answered,
     _correctAnswers: state._correctAnswers + 1,
-    _score: state._score + pointsFor(question.difficulty, state._timeLeft),
+    _score: state._score + points,
     _coinsEarned: state._coinsEarned + coinsFor(question.difficulty),
+  };
+}
+
+/** A plain copy: the record travels in navigation params, where class instances do not belong. */
+function answeredQuestion(
+  question: QuizQuestion,
+  index: number,
+  right: boolean,
+  points: number,
+): AnsweredQuestion {
+  return {
+    category: question.category,
+    question: question.question,
+    answers: [...question.answers],
+    correct: question.correct,
+    difficulty: question.difficulty,
+    picked: index === TIME_OUT_ANSWER ? null : index,
+    right,
+    points,
   };
 }
 

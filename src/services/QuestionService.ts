@@ -16,6 +16,12 @@ export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
 export const REMOTE_QUESTIONS_PATH = '/quiz/questions.json';
 export const ROUND_SIZE = 10;
 
+/** Which question file a pool was read from, and that file's version. */
+export interface QuestionFileInfo {
+  source: 'downloaded' | 'shipped';
+  version: number;
+}
+
 export interface QuestionServiceOptions {
   files?: DocumentsDirectory;
   readAsset?: ShippedAssetReader;
@@ -34,6 +40,7 @@ export interface QuestionServiceOptions {
  */
 export class QuestionService {
   private _currentVersion = 0;
+  private _lastLoadedFile: QuestionFileInfo | null = null;
 
   private readonly files: DocumentsDirectory;
   private readonly readAsset: ShippedAssetReader;
@@ -60,6 +67,14 @@ export class QuestionService {
     return this._currentVersion;
   }
 
+  /**
+   * The file the last `loadQuestionsForPacks` read its pool from; null before the first load and
+   * when neither file could be read. A report about a question names it.
+   */
+  get lastLoadedFile(): QuestionFileInfo | null {
+    return this._lastLoadedFile;
+  }
+
   private get _localPath(): Promise<string> {
     return this.files.path();
   }
@@ -70,11 +85,13 @@ export class QuestionService {
 
   /** The whole pool, read afresh: a readable download wins, even when it holds no questions. */
   private async _loadAllQuestions(): Promise<QuizQuestion[]> {
+    this._lastLoadedFile = null;
     try {
       const file = await this._localFile;
       if (await this.files.exists(file)) {
         const data = readQuizFile(await this.files.readText(file));
         this.log(`${data.questions.length} Fragen aus Download geladen (v${data.version})`);
+        this._lastLoadedFile = { source: 'downloaded', version: data.version };
         return data.questions;
       }
     } catch (error) {
@@ -83,6 +100,7 @@ export class QuestionService {
     try {
       const data = readQuizFile(await this.readAsset(SHIPPED_QUESTIONS_ASSET));
       this.log(`${data.questions.length} Fragen aus Assets geladen (Fallback)`);
+      this._lastLoadedFile = { source: 'shipped', version: data.version };
       return data.questions;
     } catch (error) {
       this.log(`Fehler beim Laden aus Assets: ${errorText(error)}`);

@@ -27,10 +27,12 @@ export const palette = {
   // Named for their use.
   /** Snack bars that report a success (coins credited, a pack unlocked). */
   successFill: argb(0xff388e3c),
-  /** Snack bars that report a refusal (too few coins). */
+  /** Snack bars that report a refusal or a failure (too few coins, no mail app). */
   failureFill: argb(0xfff44336),
   /** Snack bars that report something unavailable (no video). */
   warningFill: argb(0xffff9800),
+  /** The result screen's "Neuer Rekord!" badge, bordered and written in amber. */
+  recordFill: argb(0xffffc107, 0.15),
   rightAnswerFill: argb(0xff4caf50, 0.3),
   wrongAnswerFill: argb(0xfff44336, 0.3),
   /** A theme card's frame while it is not the active one. */

@@ -19,6 +19,7 @@ describe('addresses of the stack', () => {
     ['/', [{ name: 'MainMenu' }]],
     ['/shop', [{ name: 'MainMenu' }, { name: 'Shop' }]],
     ['/regeln', [{ name: 'MainMenu' }, { name: 'Rules' }]],
+    ['/statistik', [{ name: 'MainMenu' }, { name: 'Statistics' }]],
     ['/pakete?ads=fail', [{ name: 'MainMenu' }, { name: 'PackSelection' }]],
     [
       '/rechtliches/datenschutz',
@@ -28,6 +29,8 @@ describe('addresses of the stack', () => {
     ['/runde', [{ name: 'MainMenu' }]],
     ['/runde?difficulty=leicht', [{ name: 'MainMenu' }]],
     ['/ergebnis?score=999', [{ name: 'MainMenu' }]],
+    ['/antworten', [{ name: 'MainMenu' }]],
+    ['/antworten?answers=%5B%5D', [{ name: 'MainMenu' }]],
     ['/gibt-es-nicht', [{ name: 'MainMenu' }]],
   ])('%s opens %j, the menu beneath', (path, routes) => {
     expect(stateFor(path)).toEqual(routes);
@@ -36,6 +39,7 @@ describe('addresses of the stack', () => {
   it.each([
     [[{ name: 'MainMenu' }], '/?ads=instant&consent=eea'],
     [[{ name: 'MainMenu' }, { name: 'Shop' }], '/shop?ads=instant&consent=eea'],
+    [[{ name: 'MainMenu' }, { name: 'Statistics' }], '/statistik?ads=instant&consent=eea'],
     [
       [{ name: 'MainMenu' }, { name: 'Legal', params: { page: 'impressum' } }],
       '/rechtliches/impressum?ads=instant&consent=eea',
@@ -47,6 +51,20 @@ describe('addresses of the stack', () => {
     [
       [{ name: 'MainMenu' }, { name: 'GameOver', params: { score: 140, correctAnswers: 6 } }],
       '/ergebnis?ads=instant&consent=eea',
+    ],
+    [
+      [
+        { name: 'MainMenu' },
+        { name: 'GameOver', params: { score: 140 } },
+        {
+          name: 'Review',
+          params: {
+            answers: [{ question: 'Welcher Fluss?', picked: 2 }],
+            questionFile: { source: 'shipped', version: 3 },
+          },
+        },
+      ],
+      '/antworten?ads=instant&consent=eea',
     ],
   ] as [Route[], string][])(
     '%j is written as %s: no round data, the test switches kept',

@@ -1,24 +1,43 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { GameResult } from '../../navigation/types';
+import type { GameOverParams } from '../../navigation/types';
 import { fakeAdSdk, type FakeAdSdk, type FakeRewarded } from '../../platform/ads/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import { StoreService } from '../../services/StoreService';
+import { palette } from '../../theme/palette';
 import { givenServices } from '../../../test/services';
 import { homeMounts, renderPlayStack } from '../../../test/fixtures/playStack';
 
 // "Nochmal spielen" opens a round whose questions never arrive: the test looks at the stack only.
 const services = () => givenServices({ loadQuestions: () => new Promise(() => {}) }).services;
 
-const result = (overrides: Partial<GameResult> = {}): GameResult => ({
+const review: GameOverParams['review'] = {
+  answers: [
+    {
+      category: 'Geschichte',
+      question: 'Wann fiel die Berliner Mauer?',
+      answers: ['1987', '1989', '1990', '1991'],
+      correct: 1,
+      difficulty: 'mittel',
+      picked: 1,
+      right: true,
+      points: 30,
+    },
+  ],
+  questionFile: { source: 'shipped', version: 4 },
+};
+
+const result = (overrides: Partial<GameOverParams> = {}): GameOverParams => ({
   score: 140,
   correctAnswers: 6,
   wrongAnswers: 4,
   totalQuestions: 10,
   difficulty: 'mittel',
   coinsEarned: 14,
+  review,
+  newRecord: false,
   ...overrides,
 });
 
@@ -43,7 +62,7 @@ const settle = () =>
   });
 
 /** The icons finish loading their font after the first render: let that settle too. */
-async function showResult(params: GameResult = result()) {
+async function showResult(params: GameOverParams = result()) {
   const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'GameOver', params }], {
     services: services(),
   });
@@ -100,6 +119,61 @@ describe('GameOverScreen rating', () => {
 
     await showResult(result({ coinsEarned: 0 }));
     expect(screen.queryByText(/Münzen verdient/)).toBeNull();
+  });
+});
+
+describe('GameOverScreen record and review', () => {
+  /** Texts and button names from the top of the screen down. */
+  const order = () =>
+    screen
+      .getAllByText(/^(Dein Ergebnis|\d+|Punkte|Neuer Rekord!|Antworten ansehen|Video schauen.*)$/)
+      .map((node) => String(node.props.children));
+
+  it('shows "Neuer Rekord!" directly below the score only for a new record', async () => {
+    await showResult(result({ score: 210, newRecord: true }));
+    expect(order().slice(0, 4)).toEqual(['Dein Ergebnis', '210', 'Punkte', 'Neuer Rekord!']);
+    expect(colourOf('Neuer Rekord!')).toBe(palette.amber);
+    screen.unmount();
+
+    await showResult(result({ newRecord: false }));
+    expect(screen.queryByText('Neuer Rekord!')).toBeNull();
+  });
+
+  it('puts "Antworten ansehen" below the result card and above the video button', async () => {
+    rewardedReady();
+    await showResult();
+    const shown = order();
+    expect(shown.indexOf('Antworten ansehen')).toBeGreaterThan(shown.indexOf('Punkte'));
+    expect(shown.indexOf('Antworten ansehen')).toBeLessThan(
+      shown.findIndex((text) => text.startsWith('Video schauen')),
+    );
+    // In the look of the screen's other outlined buttons: the outline drawn around the control.
+    const look = (name: string | RegExp) => {
+      let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name });
+      while (node) {
+        const { borderColor, borderWidth } = StyleSheet.flatten(node.props.style) ?? {};
+        if (borderColor !== undefined) return { borderColor, borderWidth };
+        node = node.parent;
+      }
+      return undefined;
+    };
+    expect(look('Antworten ansehen')).toEqual(look('Zurück zum Hauptmenü'));
+    expect(look('Antworten ansehen')).toEqual({
+      borderColor: expect.any(String),
+      borderWidth: expect.any(Number),
+    });
+  });
+
+  it("opens the round's review on top of the result, its answers in memory", async () => {
+    const { stack } = await showResult();
+    fireEvent.press(screen.getByRole('button', { name: 'Antworten ansehen' }));
+    await settle();
+    expect(stack().slice(1)).toEqual([
+      { name: 'GameOver', params: result() },
+      { name: 'Review', params: review },
+    ]);
+    expect(screen.getByText('Deine Antworten')).toBeTruthy();
+    expect(screen.getByText('Wann fiel die Berliner Mauer?')).toBeTruthy();
   });
 });
 

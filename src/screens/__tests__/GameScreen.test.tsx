@@ -2,6 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
+import {
+  emptyStatistics,
+  encodeStatistics,
+  readStatistics,
+  recordRound,
+} from '../../models/statistics';
 import { fakeAdSdk } from '../../platform/ads/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
@@ -16,6 +22,9 @@ const loadQuestions = jest.fn<
 >();
 /** The round's question service hands out whatever the test lets loadQuestions resolve. */
 const services = () => givenServices({ loadQuestions }).services;
+
+let statsPrefs: ReturnType<typeof fakePreferences>;
+let statsLog: string[];
 
 const NAVY = 'rgba(22, 33, 62, 1)';
 const PURPLE = 'rgba(108, 99, 255, 1)';
@@ -34,6 +43,7 @@ let interstitial: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   loadQuestions.mockReset();
+  statsPrefs = fakePreferences();
   store = StoreService.resetForTests(
     fakePreferences({ coins: '12', active_packs: '["standard","sport"]' }),
   );
@@ -59,8 +69,10 @@ const advance = (ms: number) =>
 
 async function startRound(questions: QuizQuestion[], difficulty: string | null = 'mittel') {
   loadQuestions.mockResolvedValue(questions);
+  const given = givenServices({ loadQuestions, statsPrefs });
+  statsLog = given.statsLog;
   const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'Game', params: { difficulty } }], {
-    services: services(),
+    services: given.services,
   });
   await settle();
   return view;
@@ -194,6 +206,12 @@ describe('GameScreen', () => {
 
     expect(interstitial).toHaveBeenCalledTimes(1);
     expect(store.coins).toBe(12 + 1 + 3 + 5);
+    const answer = (question: QuizQuestion, picked: number, points: number) => ({
+      ...question.toJson(),
+      picked,
+      right: picked === question.correct,
+      points,
+    });
     expect(stack()).toEqual([
       { name: 'MainMenu', params: undefined },
       {
@@ -205,6 +223,16 @@ describe('GameScreen', () => {
           totalQuestions: 3,
           difficulty: 'mittel',
           coinsEarned: 9,
+          // The round in the order asked, for the review; the spy's service read no file.
+          review: {
+            answers: [
+              answer(q('leicht', 0), 0, 20),
+              answer(q('schwer', 1), 1, 50),
+              answer(q('mittel', 2), 3, 0),
+            ],
+            questionFile: null,
+          },
+          newRecord: false,
         },
       },
     ]);
@@ -248,6 +276,8 @@ describe('GameScreen', () => {
     expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
     expect(interstitial).not.toHaveBeenCalled();
     expect(store.coins).toBe(12);
+    // A round left before its end counts for nothing in the statistics either.
+    expect(statsPrefs.writes).toEqual([]);
   });
 
   it('drops a question list that arrives after the player left while loading', async () => {
@@ -267,5 +297,74 @@ describe('GameScreen', () => {
     expect(screen.queryByText(/^Frage/)).toBeNull();
     expect(interstitial).not.toHaveBeenCalled();
     expect(store.coins).toBe(12);
+  });
+
+  describe('statistics at the end of a round', () => {
+    /** Answers every question of the round: the right one where `right` says so. */
+    async function play(questions: QuizQuestion[], right: (i: number) => boolean) {
+      for (let i = 0; i < questions.length; i++) {
+        const { correct } = questions[i];
+        fireEvent.press(screen.getByTestId(`answer-${right(i) ? correct : (correct + 1) % 4}`));
+        await advance(2_000);
+      }
+      await settle();
+    }
+
+    const stored = () => {
+      const raw = statsPrefs.data.get('stats');
+      return raw === undefined ? undefined : readStatistics(JSON.parse(raw));
+    };
+
+    it('writes the round once beside the coin credit, the store keeping its own five keys', async () => {
+      // One preferences store for both, as in the app.
+      statsPrefs = fakePreferences({ coins: '12' });
+      store = StoreService.resetForTests(statsPrefs);
+      await store.initialize();
+      const questions = [q('leicht', 0, 'A'), q('leicht', 1, 'B'), q('leicht', 2, 'C')];
+      const { stack } = await startRound(questions, 'leicht');
+      await play(questions, (i) => i !== 1);
+
+      expect(stack()[1].name).toBe('GameOver');
+      expect(statsPrefs.writes.map((write) => write.map(([key]) => key))).toEqual([
+        ['coins', 'owned_packs', 'owned_themes', 'active_packs', 'active_theme'],
+        ['stats'],
+      ]);
+      expect(stored()).toMatchObject({
+        roundsPlayed: 1,
+        questionsAnswered: 3,
+        rightAnswers: 2,
+        currentStreak: 1,
+        longestStreak: 1,
+        bestScores: { leicht: 40, mittel: null, schwer: null, gemischt: null },
+      });
+    });
+
+    it.each([
+      ['beats', 39, true],
+      ['equals', 40, false],
+    ])('marks a new record when the score %s the earlier best', async (_, earlier, record) => {
+      const before = recordRound(emptyStatistics, {
+        difficulty: 'leicht',
+        score: earlier,
+        answers: [],
+      }).statistics;
+      statsPrefs = fakePreferences({ stats: JSON.stringify(encodeStatistics(before)) });
+      const questions = [q('leicht', 0, 'A'), q('leicht', 1, 'B')];
+      const { stack } = await startRound(questions, 'leicht');
+      await play(questions, () => true);
+
+      expect(stack()[1].params).toMatchObject({ score: 40, newRecord: record });
+      expect(stored()!.bestScores.leicht).toBe(40);
+    });
+
+    it('still credits the coins and shows the result when the write fails', async () => {
+      statsPrefs.failWrites = true;
+      const { stack } = await startRound([q('schwer', 0)], null);
+      await play([q('schwer', 0)], () => true);
+
+      expect(store.coins).toBe(12 + 3 + 5);
+      expect(stack()[1]).toMatchObject({ name: 'GameOver', params: { score: 60 } });
+      expect(statsLog).toEqual(['Statistik nicht gespeichert: preferences write failed']);
+    });
   });
 });

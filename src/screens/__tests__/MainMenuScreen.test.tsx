@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { deferred, type Deferred } from '../../../test/deferred';
 import { backgroundOf } from '../../../test/probes';
@@ -84,7 +84,7 @@ function RouteProbe({
   );
 }
 
-const probed = ['Difficulty', 'PackSelection', 'Shop', 'Rules', 'Legal'] as const;
+const probed = ['Difficulty', 'PackSelection', 'Shop', 'Rules', 'Statistics', 'Legal'] as const;
 
 function renderMenu({ strict = false } = {}) {
   const stack = (
@@ -318,12 +318,31 @@ describe('menu entries and the coin display', () => {
     ['Pakete', 'PackSelection null'],
     ['Shop', 'Shop null'],
     ['Spielregeln', 'Rules null'],
+    ['Statistik', 'Statistics null'],
     ['Impressum', 'Legal {"page":"impressum"}'],
     ['Datenschutz', 'Legal {"page":"datenschutz"}'],
   ])('"%s" opens %s', async (control, probe) => {
     await renderReadyMenu();
     fireEvent.press(screen.getByText(control));
     expect(await screen.findByText(probe)).toBeTruthy();
+  });
+
+  it('sets "Spielregeln" and "Statistik" side by side, halves of a row like "Pakete" and "Shop"', async () => {
+    await renderReadyMenu();
+    /** The row holding the button, and how the button's box takes its share of it. */
+    const placeOf = (label: string) => {
+      let box = screen.getByRole('button', { name: label });
+      while (StyleSheet.flatten(box.props.style)?.flex === undefined) box = box.parent!;
+      let row = box.parent!;
+      while (StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent!;
+      return { row, box: StyleSheet.flatten(box.props.style) };
+    };
+    const [rules, stats, packs, shop] = ['Spielregeln', 'Statistik', 'Pakete', 'Shop'].map(placeOf);
+    expect(rules.row).toBe(stats.row);
+    expect(packs.row).toBe(shop.row);
+    expect(rules.row).not.toBe(packs.row);
+    expect([rules.box, stats.box]).toEqual([packs.box, shop.box]);
+    expect(rules.box.flex).toBe(1);
   });
 
   it('follows the balance while another screen is on top, and going back runs nothing', async () => {

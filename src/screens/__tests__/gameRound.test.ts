@@ -207,6 +207,31 @@ describe('whole rounds', () => {
   });
 });
 
+describe('the answers kept for the review', () => {
+  it('records each question in the order asked: the pick, the outcome and its points', () => {
+    const questions = [question('leicht', 1), question('mittel', 2), question('schwer', 0)];
+    let state = loaded(questions);
+    // Right at 25 s shown, wrong, then a time-out; a tap in the reveal changes nothing.
+    state = replay([...ticks(5), pick(1), pick(2), revealEnded, pick(3), revealEnded], state);
+    state = replay([...ticks(31), pick(0), revealEnded], state);
+    expect(phaseOf(state)).toBe('finished');
+    expect(state._answers).toEqual([
+      { ...questions[0].toJson(), picked: 1, right: true, points: pointsFor('leicht', 25) },
+      { ...questions[1].toJson(), picked: 3, right: false, points: 0 },
+      { ...questions[2].toJson(), picked: null, right: false, points: 0 },
+    ]);
+    expect(state._answers.reduce((sum, a) => sum + a.points, 0)).toBe(state._score);
+  });
+
+  it('keeps plain copies that later changes to the question list cannot reach', () => {
+    const answers = ['A', 'B', 'C', 'D'];
+    const state = replay([pick(0)], loaded([question('leicht', 1, answers)]));
+    answers[0] = 'geändert';
+    expect(state._answers[0].answers[0]).toBe('A');
+    expect(state._answers[0]).not.toBeInstanceOf(QuizQuestion);
+  });
+});
+
 describe('announcementOf', () => {
   const river = new QuizQuestion(
     'Geographie',

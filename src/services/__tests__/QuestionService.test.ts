@@ -105,6 +105,48 @@ describe('question pool', () => {
   });
 });
 
+describe('the file a round came from', () => {
+  test.each([
+    ['no download', undefined, SHIPPED, { source: 'shipped', version: 1 }],
+    [
+      'a readable download',
+      questionFile(5, ['Neu']),
+      SHIPPED,
+      { source: 'downloaded', version: 5 },
+    ],
+    [
+      'a download without version',
+      questionFile(null, ['Neu']),
+      SHIPPED,
+      { source: 'downloaded', version: 1 },
+    ],
+    [
+      'a broken download',
+      '{"questions": [',
+      questionFile(3, ['S']),
+      { source: 'shipped', version: 3 },
+    ],
+    ['neither file readable', '[]', '{"version": "1"}', null],
+  ] as const)('%s: %j', async (_, download, shipped, file) => {
+    const { service } = setup({ download, shipped });
+    expect(service.lastLoadedFile).toBeNull();
+    await service.loadQuestionsForPacks(['standard'], null);
+    expect(service.lastLoadedFile).toEqual(file);
+  });
+
+  test('a later load that reads neither file forgets the earlier one', async () => {
+    const { service, files } = setup({
+      download: questionFile(5, ['Neu']),
+      shipped: '{"version": "1"}',
+    });
+    await service.loadQuestionsForPacks(['standard'], null);
+    expect(service.lastLoadedFile).toEqual({ source: 'downloaded', version: 5 });
+    await files.writeText(LOCAL, 'kaputt');
+    await service.loadQuestionsForPacks(['standard'], null);
+    expect(service.lastLoadedFile).toBeNull();
+  });
+});
+
 describe('loadCurrentVersion', () => {
   test('no download: stays 0, no line', async () => {
     const { service, lines } = setup();

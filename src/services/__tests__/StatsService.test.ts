@@ -1,0 +1,115 @@
+import {
+  emptyStatistics,
+  encodeStatistics,
+  recordRound,
+  type FinishedRound,
+} from '../../models/statistics';
+import { fakePreferences } from '../../platform/preferences/fake';
+import { KEY_STATS, StatsService } from '../StatsService';
+
+const round = (score: number, rights: boolean[]): FinishedRound => ({
+  difficulty: 'mittel',
+  score,
+  answers: rights.map((right) => ({ category: 'Sport', right })),
+});
+
+/** The entry as the service writes it: the versioned JSON, stored as a text of the encoding. */
+const entry = (score: number, rights: boolean[]) =>
+  JSON.stringify(encodeStatistics(recordRound(emptyStatistics, round(score, rights)).statistics));
+
+function setup(initial: Record<string, string> = {}) {
+  const prefs = fakePreferences(initial);
+  const lines: string[] = [];
+  const service = new StatsService({ prefs, log: (line) => lines.push(line) });
+  return { prefs, lines, service };
+}
+
+describe('reading the statistics', () => {
+  it('starts fresh without an entry, and says nothing', async () => {
+    const { service, lines } = setup();
+    await expect(service.load()).resolves.toEqual(emptyStatistics);
+    expect(lines).toEqual([]);
+  });
+
+  it('reads what an earlier round stored', async () => {
+    const { service } = setup({ [KEY_STATS]: entry(40, [true, false]) });
+    await expect(service.load()).resolves.toMatchObject({
+      roundsPlayed: 1,
+      questionsAnswered: 2,
+      rightAnswers: 1,
+      bestScores: { mittel: 40 },
+    });
+  });
+
+  it.each([
+    ['not a text of the encoding', '12'],
+    ['a list', '["a"]'],
+    ['the JSON itself, not as a text', JSON.parse(entry(40, [true]))],
+    ['an empty text', ''],
+    ['a text that is not JSON', JSON.stringify('{"version":1')],
+    [
+      'a later version',
+      JSON.stringify(JSON.parse(entry(40, [true])).replace('"version":1', '"version":2')),
+    ],
+    [
+      'a count gone negative',
+      JSON.stringify(JSON.parse(entry(40, [true])).replace('"rounds":1', '"rounds":-1')),
+    ],
+  ])('starts fresh from a damaged value (%s) and logs it once', async (_, raw) => {
+    const { service, lines, prefs } = setup({ [KEY_STATS]: raw });
+    await expect(service.load()).resolves.toEqual(emptyStatistics);
+    expect(lines).toEqual(['Statistik beschädigt, neu begonnen']);
+    // Reading alone repairs nothing: the entry is replaced by the next finished round.
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('shows fresh statistics when the store cannot be read', async () => {
+    const { service, lines, prefs } = setup({ [KEY_STATS]: entry(40, [true]) });
+    prefs.failReads = true;
+    await expect(service.load()).resolves.toEqual(emptyStatistics);
+    expect(lines).toEqual(['Statistik nicht gelesen: preferences unreadable']);
+  });
+});
+
+describe('recording a round', () => {
+  it('adds the round to the earlier statistics in one write of its own entry only', async () => {
+    const { service, prefs } = setup({ [KEY_STATS]: entry(40, [true, true]), coins: '7' });
+    await expect(service.recordRound(round(60, [true, false]))).resolves.toEqual({
+      newRecord: true,
+    });
+    expect(prefs.writes).toHaveLength(1);
+    expect(prefs.writes[0].map(([key]) => key)).toEqual([KEY_STATS]);
+    expect(prefs.data.get('coins')).toBe('7');
+    await expect(service.load()).resolves.toMatchObject({
+      roundsPlayed: 2,
+      questionsAnswered: 4,
+      rightAnswers: 3,
+      longestStreak: 3,
+      currentStreak: 0,
+      bestScores: { mittel: 60 },
+    });
+  });
+
+  it('replaces a damaged entry with fresh statistics plus the round', async () => {
+    const { service, lines } = setup({ [KEY_STATS]: '{kaputt' });
+    await expect(service.recordRound(round(30, [true]))).resolves.toEqual({ newRecord: false });
+    expect(lines).toEqual(['Statistik beschädigt, neu begonnen']);
+    await expect(service.load()).resolves.toMatchObject({ roundsPlayed: 1, rightAnswers: 1 });
+  });
+
+  it('logs a failed write, keeps the earlier entry and still tells the record', async () => {
+    const { service, prefs, lines } = setup({ [KEY_STATS]: entry(40, [true]) });
+    prefs.failWrites = true;
+    await expect(service.recordRound(round(50, [true]))).resolves.toEqual({ newRecord: true });
+    expect(lines).toEqual(['Statistik nicht gespeichert: preferences write failed']);
+    expect(prefs.data.get(KEY_STATS)).toBe(entry(40, [true]));
+  });
+
+  it('writes nothing when the earlier statistics cannot be read, so none are lost', async () => {
+    const { service, prefs, lines } = setup({ [KEY_STATS]: entry(40, [true]) });
+    prefs.failReads = true;
+    await expect(service.recordRound(round(90, [true]))).resolves.toEqual({ newRecord: false });
+    expect(prefs.writes).toEqual([]);
+    expect(lines).toEqual(['Statistik nicht gespeichert: preferences unreadable']);
+  });
+});
