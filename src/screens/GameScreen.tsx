@@ -43,6 +43,22 @@ const ANSWER_BORDER: Record<AnswerLook, string> = {
   other: palette.grey,
 };
 
+/** The longest the result screen waits for the round's statistics. */
+const STATS_WAIT_MS = 1000;
+
+/** `promise`'s value, or `fallback` once `ms` have passed without one. */
+async function withinTime<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const { difficulty } = route.params;
   const services = useServices();
@@ -108,12 +124,13 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
       // Not waited for: an ad never holds up the result screen. The service logs its own failures.
       void AdService.instance.showInterstitialAd();
       runInBackground(StoreService.instance.addCoins(result.coinsEarned));
-      // Beside the coins, the round's one statistics write; it never rejects.
-      const { newRecord } = await _statsService.recordRound({
-        difficulty,
-        score: result.score,
-        answers: finished._answers,
-      });
+      // Beside the coins, the round's one statistics write; it never rejects. A storage that does
+      // not answer must not hold the result back: past the wait the write goes on, unrecorded.
+      const { newRecord } = await withinTime(
+        _statsService.recordRound({ difficulty, score: result.score, answers: finished._answers }),
+        STATS_WAIT_MS,
+        { newRecord: false },
+      );
       if (!isMounted()) return;
       const review = { answers: finished._answers, questionFile: _questionService.lastLoadedFile };
       navigation.replace('GameOver', { ...result, review, newRecord });

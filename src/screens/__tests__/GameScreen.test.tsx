@@ -357,6 +357,20 @@ describe('GameScreen', () => {
       expect(stored()!.bestScores.leicht).toBe(40);
     });
 
+    it('shows the result after at most a second when the statistics store does not answer', async () => {
+      statsPrefs = fakePreferences();
+      statsPrefs.multiGet = () => new Promise(() => {});
+      const questions = [q('leicht', 0, 'A')];
+      const { stack } = await startRound(questions, 'leicht');
+      await play(questions, () => true);
+      expect(stack()[1].name).toBe('Game');
+
+      await advance(1_000);
+      await settle();
+      expect(stack()[1]).toMatchObject({ name: 'GameOver', params: { newRecord: false } });
+      expect(store.coins).toBe(12 + 1 + 5);
+    });
+
     it('still credits the coins and shows the result when the write fails', async () => {
       statsPrefs.failWrites = true;
       const { stack } = await startRound([q('schwer', 0)], null);
