@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ZettoraApp } from '../App';
+import { dialogLayer } from '../components/dialogLayer';
 import { allThemes } from '../models/pack';
 import { fakePreferences } from '../platform/preferences/fake';
 import { StoreService } from '../services/StoreService';
@@ -27,6 +28,26 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('ZettoraApp', () => {
+  it('hides the screens from the native accessibility tree exactly while a dialog is open', async () => {
+    await startStore();
+    render(<ZettoraApp />);
+    const layer = () =>
+      screen.getByTestId('screens-layer', { includeHiddenElements: true }).props
+        .importantForAccessibility;
+    expect(layer()).toBe('auto');
+    expect(screen.getByTestId('probe')).toBeTruthy();
+
+    let close = () => {};
+    act(() => {
+      close = dialogLayer.open();
+    });
+    expect(layer()).toBe('no-hide-descendants');
+    expect(screen.queryByTestId('probe')).toBeNull();
+
+    act(() => close());
+    expect(layer()).toBe('auto');
+  });
+
   it('draws a first start in the standard theme with ARGB colours converted', async () => {
     await startStore();
     render(<ZettoraApp />);
