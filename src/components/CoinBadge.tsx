@@ -4,6 +4,9 @@ import { Text } from 'react-native-paper';
 import { palette } from '../theme/palette';
 import { Icon } from './icons';
 
+/** What the coin icon means, for screen readers. */
+const COINS = 'Münzen';
+
 interface Props {
   /** The text after the coin icon, e.g. the balance. */
   label: string;
@@ -15,7 +18,13 @@ interface Props {
 export function CoinBadge({ label, size = 18, testID }: Props) {
   return (
     <View style={styles.pill} testID={testID}>
-      <Icon name="toll" size={size} color={palette.coin} />
+      <Icon
+        name="toll"
+        size={size}
+        color={palette.coin}
+        // A bare balance needs the icon's word; "+14 Münzen verdient" says it already.
+        label={label.includes('Münzen') ? undefined : COINS}
+      />
       <Text style={[styles.label, { fontSize: size - 2 }]}>{label}</Text>
     </View>
   );
@@ -25,7 +34,7 @@ export function CoinBadge({ label, size = 18, testID }: Props) {
 export function CoinAmount({ amount, size = 16 }: { amount: number | string; size?: number }) {
   return (
     <View style={styles.row}>
-      <Icon name="toll" size={size} color={palette.coin} />
+      <Icon name="toll" size={size} color={palette.coin} label={COINS} />
       <Text style={[styles.amount, { fontSize: size }]}>{String(amount)}</Text>
     </View>
   );
