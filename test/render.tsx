@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,3 +63,9 @@ export function renderScreen<Name extends keyof RootStackParamList>(
 
 /** Lets pending promise callbacks run (store saves, service calls on fakes). */
 export const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Inside act: a few microtask turns, so service calls on fakes and store saves arrive. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });

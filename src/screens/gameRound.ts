@@ -116,11 +116,7 @@ function answeredQuestion(
   points: number,
 ): AnsweredQuestion {
   return {
-    category: question.category,
-    question: question.question,
-    answers: [...question.answers],
-    correct: question.correct,
-    difficulty: question.difficulty,
+    ...question.toJson(),
     picked: index === TIME_OUT_ANSWER ? null : index,
     right,
     points,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
@@ -7,6 +7,7 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import type { QuestionService } from '../../services/QuestionService';
 import { StoreService } from '../../services/StoreService';
+import { settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import { renderPlayStack } from '../../../test/fixtures/playStack';
 
@@ -27,11 +28,6 @@ beforeEach(async () => {
   AdService.resetForTests(fakeAdSdk());
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 async function openDifficulty() {
   const view = renderPlayStack(undefined, { services: services() });

@@ -7,6 +7,7 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import { StoreService } from '../../services/StoreService';
 import { palette } from '../../theme/palette';
+import { settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import { homeMounts, renderPlayStack } from '../../../test/fixtures/playStack';
 
@@ -55,11 +56,6 @@ beforeEach(async () => {
   await ads.gatherConsent();
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 /** The icons finish loading their font after the first render: let that settle too. */
 async function showResult(params: GameOverParams = result()) {

@@ -13,6 +13,7 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
 import type { QuestionService } from '../../services/QuestionService';
 import { StoreService } from '../../services/StoreService';
+import { settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import { renderPlayStack } from '../../../test/fixtures/playStack';
 
@@ -55,12 +56,6 @@ afterEach(() => {
   cleanup();
   jest.useRealTimers();
 });
-
-/** Lets the question list and store saves arrive. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 const advance = (ms: number) =>
   act(async () => {

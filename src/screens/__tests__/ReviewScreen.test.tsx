@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPlayStack } from '../../../test/fixtures/playStack';
+import { settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import { settings } from '../../config';
 import type { AnsweredQuestion } from '../../models/answeredQuestion';
@@ -62,11 +63,6 @@ beforeEach(async () => {
   AdService.resetForTests(fakeAdSdk());
 });
 afterEach(() => jest.useRealTimers());
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 
 async function showReview(launcher = fakeLauncher()) {
   const given = givenServices({

@@ -1,7 +1,7 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../../test/render';
+import { renderScreen, settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import {
   emptyStatistics,
@@ -38,9 +38,7 @@ async function showStatistics(stored?: string) {
   const statsPrefs = fakePreferences(stored === undefined ? {} : { stats: stored });
   const given = givenServices({ statsPrefs });
   renderScreen('Statistics', StatisticsScreen, undefined, { services: given.services });
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  await settle();
   return given;
 }
 
