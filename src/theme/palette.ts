@@ -14,7 +14,6 @@ export const palette = {
   red: argb(0xfff44336),
   redSoft: argb(0xfff44336, 0.2),
   orange: argb(0xffff9800),
-  orangeSoft: argb(0xffff9800, 0.2),
   blue: argb(0xff2196f3),
   amber: argb(0xffffc107),
   grey: argb(0xff9e9e9e),
@@ -51,6 +50,3 @@ export const palette = {
   /** Dims the screen behind a dialog. */
   dialogBackdrop: argb(0xff000000, 0.5),
 } as const;
-
-/** Builds the ARGB-based soft variant of any fixed colour (chip and card fills). */
-export const soft = (value: number, opacity = 0.2) => argb(value, opacity);
