@@ -6,6 +6,7 @@
 import { formatQuestionFile, loadQuestionFile, shown, writeReplacing } from './questionFile';
 import { parseOptions } from './options';
 import type { Print } from './check';
+import { fnv1a32 as hash, mulberry32 as generator } from '../../src/models/random';
 
 /** Changing it reshuffles every file: keep it. */
 export const SHUFFLE_SEED = 'zettora-answers';
@@ -15,27 +16,6 @@ const PLACES = 4;
 interface Placed {
   category: string;
   difficulty: string;
-}
-
-/** FNV-1a: a stable 32-bit number from text. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-/** mulberry32: small, fast and the same on every machine, unlike Math.random. */
-function generator(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

@@ -1,5 +1,6 @@
 /** Question records and the question file format (shipped asset, downloaded copy, server file). */
 import { isJsonObject, parseJson, type JsonValue } from './json';
+import { fnv1a32 } from './random';
 
 type JsonObject = { [key: string]: JsonValue };
 
@@ -14,6 +15,8 @@ export interface QuizQuestionJson {
   answers: string[];
   correct: number;
   difficulty: string;
+  id?: string;
+  explanation?: string;
 }
 
 export class QuizQuestion {
@@ -24,6 +27,10 @@ export class QuizQuestion {
     /** Zero-based index into `answers`; not checked against its length. */
     readonly correct: number,
     readonly difficulty: string,
+    /** Stable across wording fixes; empty in older files. See `questionKey`. */
+    readonly id: string = '',
+    /** Why the right answer is right; empty when the file has none. */
+    readonly explanation: string = '',
   ) {}
 
   /** Reads one question object; a null counts as missing. Throws a TypeError naming the field. */
@@ -31,14 +38,18 @@ export class QuizQuestion {
     return readQuestion(map, true);
   }
 
+  /** The five original keys in their order; id and explanation only when set, so older records round-trip unchanged. */
   toJson(): QuizQuestionJson {
-    return {
+    const json: QuizQuestionJson = {
       category: this.category,
       question: this.question,
       answers: [...this.answers],
       correct: this.correct,
       difficulty: this.difficulty,
     };
+    if (this.id !== '') json.id = this.id;
+    if (this.explanation !== '') json.explanation = this.explanation;
+    return json;
   }
 }
 
@@ -98,6 +109,8 @@ function readQuestion(map: JsonObject, copyAnswers: boolean): QuizQuestion {
     optionalTextList(map.answers, 'answers', copyAnswers),
     optionalInteger(map.correct, 'correct', 0),
     optionalText(map.difficulty, 'difficulty', 'mittel'),
+    optionalText(map.id, 'id', ''),
+    optionalText(map.explanation, 'explanation', ''),
   );
 }
 
@@ -123,4 +136,12 @@ function optionalTextList(value: JsonValue | undefined, key: string, copy: boole
     if (typeof value[i] !== 'string') throw new TypeError(`"${key}"[${i}] muss ein Text sein`);
   }
   return (copy ? value.slice() : value) as string[];
+}
+
+/**
+ * The identity used wherever the app remembers a question: its id, or for records without one a
+ * hash of its text. The prefix keeps a hash from ever equalling a real id.
+ */
+export function questionKey(question: Pick<QuizQuestion, 'id' | 'question'>): string {
+  return question.id !== '' ? question.id : `h:${fnv1a32(question.question).toString(36)}`;
 }
