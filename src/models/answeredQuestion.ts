@@ -8,6 +8,9 @@ export interface AnsweredQuestion {
   readonly answers: readonly string[];
   readonly correct: number;
   readonly difficulty: string;
+  /** Present when the question file gives them. */
+  readonly id?: string;
+  readonly explanation?: string;
   /** The answer tapped; null when the time ran out. */
   readonly picked: number | null;
   /** As the round scored it. */

@@ -8,6 +8,7 @@ import { Icon } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AppCard } from '../components/AppCard';
 import { useIsMounted } from '../components/useIsMounted';
+import { emptySeen } from '../models/seenQuestions';
 import type { ScreenProps } from '../navigation/types';
 import { AdService } from '../services/AdService';
 import { useServices } from '../services/ServiceProvider';
@@ -22,6 +23,7 @@ import {
   REVEAL_MS,
   roundReducer,
   roundResult,
+  shownKeys,
   TICK_MS,
   TIMER_WARNING_SECONDS,
   type AnswerLook,
@@ -43,7 +45,7 @@ const ANSWER_BORDER: Record<AnswerLook, string> = {
   other: palette.grey,
 };
 
-/** The longest the result screen waits for the round's statistics. */
+/** The longest a round waits for the statistics store, at its start and before its result. */
 const STATS_WAIT_MS = 1000;
 
 /** `promise`'s value, or `fallback` once `ms` have passed without one. */
@@ -69,6 +71,8 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const phase = phaseOf(state);
   const { announce, region } = useAnnouncer();
   const firstAnswer = useRef<View>(null);
+  // The finishing effect may run again with a new `navigation`; the round ends once.
+  const ended = useRef(false);
 
   // Screen readers hear the warning, the time-out and each outcome, never every second.
   const announced = useRef(state);
@@ -87,15 +91,32 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
 
   const _loadQuestions = useCallback(async () => {
     const activePacks = StoreService.instance.activePacks;
-    const questions = await _questionService.loadQuestionsForPacks(activePacks, difficulty);
+    // A storage that does not answer must not hold the round back: then every question counts as new.
+    const seen = await withinTime(_statsService.loadSeen(), STATS_WAIT_MS, emptySeen);
+    const questions = await _questionService.loadQuestionsForPacks(activePacks, difficulty, seen);
     // Left while loading: the list is dropped and no countdown starts.
     if (!isMounted()) return;
     dispatch({ type: 'questions-loaded', questions });
-  }, [_questionService, difficulty, isMounted]);
+  }, [_questionService, _statsService, difficulty, isMounted]);
 
   useEffect(() => {
     void _loadQuestions();
   }, [_loadQuestions]);
+
+  // A round left early still remembers the questions it showed; it counts for nothing else.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+  useEffect(
+    () => () => {
+      if (ended.current) return;
+      const keys = shownKeys(latest.current);
+      if (keys.length > 0)
+        void _statsService.recordShown({ keys, pool: _questionService.lastPoolKeys });
+    },
+    [_statsService, _questionService],
+  );
 
   // The reducer resets the seconds to 30 for each question; this only drives the ticks.
   const _startTimer = useCallback(() => setInterval(() => dispatch({ type: 'tick' }), TICK_MS), []);
@@ -116,8 +137,6 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
     return () => clearTimeout(reveal);
   }, [phase, state._currentIndex, _nextQuestion]);
 
-  // The effect below may run again with a new `navigation`; the round ends once.
-  const ended = useRef(false);
   const _endGame = useCallback(
     async (finished: RoundState) => {
       const result = roundResult(finished, difficulty);
@@ -127,7 +146,10 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
       // Beside the coins, the round's one statistics write; it never rejects. A storage that does
       // not answer must not hold the result back: past the wait the write goes on, unrecorded.
       const { newRecord } = await withinTime(
-        _statsService.recordRound({ difficulty, score: result.score, answers: finished._answers }),
+        _statsService.recordRound(
+          { difficulty, score: result.score, answers: finished._answers },
+          { keys: shownKeys(finished), pool: _questionService.lastPoolKeys },
+        ),
         STATS_WAIT_MS,
         { newRecord: false },
       );

@@ -106,6 +106,14 @@ const _ReviewCard = function ReviewCard({ item, number, total, onReport }: Revie
       {!item.right && rightAnswer !== undefined ? (
         <Text style={styles.rightAnswer}>{`Richtige Antwort: ${rightAnswer}`}</Text>
       ) : null}
+      {item.explanation ? (
+        <View style={styles.background}>
+          <Text style={styles.backgroundTitle} accessibilityRole="header">
+            Hintergrund
+          </Text>
+          <Text style={styles.backgroundText}>{item.explanation}</Text>
+        </View>
+      ) : null}
       <AccentTextButton
         icon="flag"
         style={styles.report}
@@ -132,5 +140,8 @@ const styles = StyleSheet.create({
   answerText: { color: palette.white, fontSize: 15, flexShrink: 1 },
   // Level with the answer's text, after the mark and the gap.
   rightAnswer: { color: palette.dimWhite, fontSize: 15, marginLeft: 32 },
+  background: { gap: 2, marginTop: 4 },
+  backgroundTitle: { color: palette.dimWhite, fontSize: 13, fontWeight: 'bold' },
+  backgroundText: { color: palette.white, fontSize: 15 },
   report: { alignSelf: 'flex-start', marginLeft: -12 },
 });

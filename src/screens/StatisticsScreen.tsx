@@ -6,7 +6,7 @@ import { AppCard } from '../components/AppCard';
 import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { useIsMounted } from '../components/useIsMounted';
-import { findDifficulty, MIXED_COLOR } from '../models/difficulty';
+import { DIFFICULTY_KEYS, findDifficulty, MIXED_COLOR } from '../models/difficulty';
 import {
   DIFFICULTY_CHOICES,
   percentOf,
@@ -15,6 +15,7 @@ import {
 } from '../models/statistics';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
+import { StoreService } from '../services/StoreService';
 import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
 
@@ -35,14 +36,22 @@ const withShare = (count: number, of: number) => `${count} (${percentOf(count, o
 export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
   const services = useServices();
   const [stats] = useState(() => services.createStatsService());
+  const [questions] = useState(() => services.createQuestionService());
   const [statistics, setStatistics] = useState<Statistics | null>(null);
+  const [unseen, setUnseen] = useState<Record<string, number> | null>(null);
   const isMounted = useIsMounted();
 
   useEffect(() => {
     void stats.load().then((loaded) => {
       if (isMounted()) setStatistics(loaded);
     });
-  }, [stats, isMounted]);
+    void stats
+      .loadSeen()
+      .then((seen) => questions.countUnseen(StoreService.instance.activePacks, seen))
+      .then((counts) => {
+        if (isMounted()) setUnseen(counts);
+      });
+  }, [stats, questions, isMounted]);
 
   return (
     <View style={styles.screen}>
@@ -56,13 +65,20 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
           <Text style={styles.empty}>Noch keine Runde gespielt.</Text>
         </View>
       ) : (
-        <_Figures statistics={statistics} />
+        <_Figures statistics={statistics} unseen={unseen} />
       )}
     </View>
   );
 }
 
-const _Figures = function Figures({ statistics: s }: { statistics: Statistics }) {
+const _Figures = function Figures({
+  statistics: s,
+  unseen,
+}: {
+  statistics: Statistics;
+  /** Per difficulty; null until counted. */
+  unseen: Record<string, number> | null;
+}) {
   // Alphabetical, so a category is found where the reader looks for it.
   const categories = [...s.categories].sort(([a], [b]) => a.localeCompare(b, 'de'));
   return (
@@ -91,6 +107,18 @@ const _Figures = function Figures({ statistics: s }: { statistics: Statistics })
           );
         })}
       </_Section>
+      {unseen === null ? null : (
+        <_Section title="Neue Fragen" icon="fiber-new">
+          {DIFFICULTY_KEYS.map((key) => (
+            <_Row
+              key={key}
+              label={CHOICE_NAMES[key]}
+              dot={choiceColor(key)}
+              value={`Neue Fragen übrig: ${unseen[key] ?? 0}`}
+            />
+          ))}
+        </_Section>
+      )}
       <_Section title="Kategorien" icon="category">
         {categories.map(([name, tally]) => (
           <_Row

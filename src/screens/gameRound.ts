@@ -5,7 +5,7 @@
  */
 import type { AnsweredQuestion } from '../models/answeredQuestion';
 import { DEFAULT_DIFFICULTY, findDifficulty, type DifficultyKey } from '../models/difficulty';
-import type { QuizQuestion } from '../models/question';
+import { questionKey, type QuizQuestion } from '../models/question';
 import type { GameResult } from '../navigation/types';
 
 export const ROUND_SECONDS = 30;
@@ -175,6 +175,13 @@ export function roundResult(state: RoundState, difficulty: DifficultyKey | null)
     difficulty,
     coinsEarned: state._coinsEarned + COMPLETION_BONUS,
   };
+}
+
+/** The identities of the questions shown so far, in order: a question counts once it is on screen. */
+export function shownKeys(state: RoundState): string[] {
+  const phase = phaseOf(state);
+  if (phase === 'loading' || phase === 'empty') return [];
+  return state._questions.slice(0, state._currentIndex + 1).map(questionKey);
 }
 
 export type AnswerLook = 'open' | 'right' | 'wrong-pick' | 'other';

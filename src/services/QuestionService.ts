@@ -1,6 +1,7 @@
 import { contentBaseUrl } from '../config';
 import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
-import { readQuizFile, type QuizQuestion } from '../models/question';
+import { questionKey, readQuizFile, type QuizQuestion } from '../models/question';
+import { emptySeen, pickFresh, type SeenQuestions } from '../models/seenQuestions';
 import { readShippedAsset } from '../platform/assets/assets';
 import type { ShippedAssetReader } from '../platform/assets/types';
 import { documents } from '../platform/files/files';
@@ -41,6 +42,7 @@ export interface QuestionServiceOptions {
 export class QuestionService {
   private _currentVersion = 0;
   private _lastLoadedFile: QuestionFileInfo | null = null;
+  private _lastPoolKeys: ReadonlySet<string> = new Set();
 
   private readonly files: DocumentsDirectory;
   private readonly readAsset: ShippedAssetReader;
@@ -73,6 +75,11 @@ export class QuestionService {
    */
   get lastLoadedFile(): QuestionFileInfo | null {
     return this._lastLoadedFile;
+  }
+
+  /** The identities of the whole pool the last load read, whatever the packs; what the seen memory may keep. */
+  get lastPoolKeys(): ReadonlySet<string> {
+    return this._lastPoolKeys;
   }
 
   private get _localPath(): Promise<string> {
@@ -161,13 +168,42 @@ export class QuestionService {
     }
   }
 
-  /** Up to 10 questions of the active packs, shuffled; an unusable pool gives an empty list. */
+  /**
+   * Up to 10 questions of the active packs, shuffled, those never shown first (see `pickFresh`);
+   * an unusable pool gives an empty list.
+   */
   async loadQuestionsForPacks(
     activePackIds: ReadonlySet<string> | readonly string[],
     difficulty: string | null,
+    seen: SeenQuestions = emptySeen,
   ): Promise<QuizQuestion[]> {
+    const pool = await this._loadPool();
+    return pickFresh(
+      candidatesOf(pool, activePackIds, difficulty),
+      questionKey,
+      seen,
+      ROUND_SIZE,
+      this.random,
+    );
+  }
+
+  /** Per difficulty, how many questions of the active packs were never shown. */
+  async countUnseen(
+    activePackIds: ReadonlySet<string> | readonly string[],
+    seen: SeenQuestions,
+  ): Promise<Record<string, number>> {
+    const counts: Record<string, number> = {};
+    for (const question of candidatesOf(await this._loadPool(), activePackIds, null)) {
+      if (seen.shown.has(questionKey(question))) continue;
+      counts[question.difficulty] = (counts[question.difficulty] ?? 0) + 1;
+    }
+    return counts;
+  }
+
+  private async _loadPool(): Promise<QuizQuestion[]> {
     const pool = await this._loadAllQuestions();
-    return selectRound(pool, activePackIds, difficulty, this.random);
+    this._lastPoolKeys = new Set(pool.map(questionKey));
+    return pool;
   }
 }
 
@@ -188,11 +224,11 @@ function matchesPack(pack: QuizPack, question: QuizQuestion): boolean {
   return !PACK_CATEGORIES.has(question.category) && !question.category.includes(RESERVE_MARK);
 }
 
-function selectRound(
+/** The questions a round may ask, de-duplicated by text before the difficulty filter. */
+function candidatesOf(
   pool: readonly QuizQuestion[],
   activePackIds: Iterable<string>,
   difficulty: string | null,
-  random: () => number,
 ): QuizQuestion[] {
   const seen = new Set<string>();
   const result: QuizQuestion[] = [];
@@ -209,18 +245,5 @@ function selectRound(
       if (difficulty === null || question.difficulty === difficulty) result.push(question);
     }
   }
-  shuffle(result, random);
-  // Cut after the shuffle, so the round is a uniform random subset.
-  if (result.length > ROUND_SIZE) result.length = ROUND_SIZE;
   return result;
-}
-
-/** Fisher–Yates, from the last position down. */
-function shuffle<T>(list: T[], random: () => number): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const swap = list[i];
-    list[i] = list[j];
-    list[j] = swap;
-  }
 }

@@ -6,6 +6,14 @@ import {
   type FinishedRound,
   type Statistics,
 } from '../models/statistics';
+import {
+  emptySeen,
+  encodeSeen,
+  keepPool,
+  markShown,
+  readSeen,
+  type SeenQuestions,
+} from '../models/seenQuestions';
 import { decodeString, encodeString } from '../platform/preferences/encoding';
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
@@ -13,6 +21,16 @@ import { errorText } from './errorText';
 
 /** A sixth preferences entry beside the store's five, which it never touches. */
 export const KEY_STATS = 'stats';
+/** The seventh: which questions this device has asked. */
+export const KEY_SEEN = 'seen';
+
+/** The questions a round showed, to be remembered beside its statistics. */
+export interface ShownQuestions {
+  /** Identities in the order shown. */
+  readonly keys: readonly string[];
+  /** Every identity of the pool the round was drawn from; the memory keeps no others. */
+  readonly pool: ReadonlySet<string>;
+}
 
 type Log = (line: string) => void;
 
@@ -41,33 +59,85 @@ export class StatsService {
     }
   }
 
-  /**
-   * Adds a finished round in one write, after reading the earlier statistics, so the record is
-   * judged against the best before this round. Never rejects: a failure is logged and the round
-   * goes on to its result.
-   */
-  async recordRound(round: FinishedRound): Promise<{ newRecord: boolean }> {
-    let before: Statistics;
+  /** The seen memory for choosing a round; fresh when there is none or it cannot be read. */
+  async loadSeen(): Promise<SeenQuestions> {
     try {
-      before = await this._read();
+      const stored = await this.prefs.multiGet([KEY_SEEN]);
+      return this._seenFrom(stored.get(KEY_SEEN) ?? null);
     } catch (error) {
-      // Writing fresh statistics over ones that only failed to load would lose them.
-      this.log(`Statistik nicht gespeichert: ${errorText(error)}`);
-      return { newRecord: false };
+      this.log(`Gesehene Fragen nicht gelesen: ${errorText(error)}`);
+      return emptySeen;
     }
-    const { statistics, newRecord } = recordRound(before, round);
+  }
+
+  /**
+   * Adds a finished round and remembers its questions, in one write, after reading the earlier
+   * statistics, so the record is judged against the best before this round. Never rejects: a
+   * failure is logged and the round goes on to its result.
+   */
+  async recordRound(round: FinishedRound, shown?: ShownQuestions): Promise<{ newRecord: boolean }> {
+    return this._write(round, shown);
+  }
+
+  /** A round left early counts for nothing but the questions it showed. */
+  async recordShown(shown: ShownQuestions): Promise<void> {
+    await this._write(null, shown);
+  }
+
+  private async _write(
+    round: FinishedRound | null,
+    shown: ShownQuestions | undefined,
+  ): Promise<{ newRecord: boolean }> {
+    const entries: [string, string][] = [];
+    let newRecord = false;
+    // Each entry read on its own: statistics that cannot be read must not cost the seen memory.
+    if (round !== null) {
+      const before = await this._readEntry(KEY_STATS, 'Statistik nicht gespeichert');
+      if (before !== undefined) {
+        const update = recordRound(this._statisticsFrom(before), round);
+        newRecord = update.newRecord;
+        entries.push([KEY_STATS, encodeString(encodeStatistics(update.statistics))]);
+      }
+    }
+    if (shown) {
+      const before = await this._readEntry(KEY_SEEN, 'Gesehene Fragen nicht gespeichert');
+      if (before !== undefined) {
+        // The round's own questions came from the pool, even when the caller could not name it.
+        const pool = new Set([...shown.pool, ...shown.keys]);
+        const seen = keepPool(markShown(this._seenFrom(before), shown.keys), pool);
+        entries.push([KEY_SEEN, encodeString(encodeSeen(seen))]);
+      }
+    }
+    if (entries.length === 0) return { newRecord };
     try {
-      await this.prefs.multiSet([[KEY_STATS, encodeString(encodeStatistics(statistics))]]);
+      await this.prefs.multiSet(entries);
     } catch (error) {
-      this.log(`Statistik nicht gespeichert: ${errorText(error)}`);
+      if (round !== null) this.log(`Statistik nicht gespeichert: ${errorText(error)}`);
+      if (shown) this.log(`Gesehene Fragen nicht gespeichert: ${errorText(error)}`);
     }
     return { newRecord };
   }
 
+  /**
+   * The stored text (null when there is none), or undefined when the store cannot be read:
+   * writing a fresh value over one that only failed to load would lose it.
+   */
+  private async _readEntry(key: string, failure: string): Promise<string | null | undefined> {
+    try {
+      return (await this.prefs.multiGet([key])).get(key) ?? null;
+    } catch (error) {
+      this.log(`${failure}: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
   /** Rejects only when the store cannot be read; a damaged value gives fresh statistics. */
   private async _read(): Promise<Statistics> {
-    const stored = await this.prefs.multiGet([KEY_STATS]);
-    const decoded = decodeString(stored.get(KEY_STATS) ?? null);
+    return this._statisticsFrom((await this.prefs.multiGet([KEY_STATS])).get(KEY_STATS) ?? null);
+  }
+
+  private _statisticsFrom(raw: string | null): Statistics {
+    const decoded = decodeString(raw);
     if (decoded.kind === 'missing') return emptyStatistics;
     if (decoded.kind === 'ok') {
       try {
@@ -78,5 +148,19 @@ export class StatsService {
     }
     this.log('Statistik beschädigt, neu begonnen');
     return emptyStatistics;
+  }
+
+  private _seenFrom(raw: string | null): SeenQuestions {
+    const decoded = decodeString(raw);
+    if (decoded.kind === 'missing') return emptySeen;
+    if (decoded.kind === 'ok') {
+      try {
+        return readSeen(decoded.value);
+      } catch {
+        // Falls through to the same fresh start as a value of the wrong type.
+      }
+    }
+    this.log('Gesehene Fragen beschädigt, neu begonnen');
+    return emptySeen;
   }
 }

@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../json';
-import { QuizData, QuizQuestion, readQuizFile } from '../question';
+import { questionKey, QuizData, QuizQuestion, readQuizFile } from '../question';
 
 const record = (
   category = '',
@@ -58,6 +58,12 @@ describe('readQuizFile', () => {
       '"version" muss eine ganze Zahl sein',
     ],
     ['lastUpdate as a number', '{"lastUpdate": 20240101}', '"lastUpdate" muss ein Text sein'],
+    ['an id as a number', '{"questions": [{"id": 17}]}', '"questions"[0]: "id" muss ein Text sein'],
+    [
+      'an explanation as a list',
+      '{"questions": [{"explanation": ["a"]}]}',
+      '"questions"[0]: "explanation" muss ein Text sein',
+    ],
     ['questions as an object', '{"questions": {}}', '"questions" muss ein Array sein'],
     [
       'a question that is a number',
@@ -139,5 +145,41 @@ describe('QuizQuestion.toJson', () => {
     expect(back).toEqual(question);
     json.answers.push('mutated');
     expect(question.answers).not.toContain('mutated');
+  });
+
+  test.each([
+    ['an id', 'geo-0001', '', ['id']],
+    ['an explanation', '', 'Weil.', ['explanation']],
+    ['both', 'geo-0001', 'Weil.', ['id', 'explanation']],
+  ])('writes %s after the five keys and reads it back', (_, id, explanation, extra) => {
+    const question = new QuizQuestion(
+      'Geographie',
+      'Q',
+      ['a', 'b', 'c', 'd'],
+      1,
+      'leicht',
+      id,
+      explanation,
+    );
+    const json = question.toJson();
+    expect(Object.keys(json)).toEqual([
+      'category',
+      'question',
+      'answers',
+      'correct',
+      'difficulty',
+      ...extra,
+    ]);
+    expect(readQuizFile(JSON.stringify({ questions: [json] })).questions[0]).toEqual(question);
+  });
+});
+
+describe('identity', () => {
+  it('is the id when there is one, else a hash of the text that no id can equal', () => {
+    const plain = record('Sport', 'Wie viele Spieler?');
+    expect(questionKey({ id: 'spo-0001', question: 'Wie viele Spieler?' })).toBe('spo-0001');
+    expect(questionKey(plain)).toMatch(/^h:[0-9a-z]+$/);
+    expect(questionKey(plain)).toBe(questionKey(record('Auto', 'Wie viele Spieler?')));
+    expect(questionKey(plain)).not.toBe(questionKey(record('Sport', 'Wie viele Spieler')));
   });
 });

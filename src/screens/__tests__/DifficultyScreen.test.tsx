@@ -53,7 +53,7 @@ describe('DifficultyScreen', () => {
       { name: 'MainMenu', params: undefined },
       { name: 'Game', params: { difficulty } },
     ]);
-    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), difficulty);
+    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), difficulty, expect.anything());
   });
 
   it('starts a mixed round without a difficulty', async () => {
@@ -61,7 +61,7 @@ describe('DifficultyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alle Schwierigkeiten gemischt' }));
     await settle();
     expect(stack()[1]).toEqual({ name: 'Game', params: { difficulty: null } });
-    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), null);
+    expect(loadQuestions).toHaveBeenCalledWith(expect.anything(), null, expect.anything());
   });
 
   it('leads back from the game to the main menu, not to the difficulty choice', async () => {

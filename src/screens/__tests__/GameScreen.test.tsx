@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
+import { readSeen } from '../../models/seenQuestions';
 import {
   emptyStatistics,
   encodeStatistics,
@@ -271,8 +272,10 @@ describe('GameScreen', () => {
     expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
     expect(interstitial).not.toHaveBeenCalled();
     expect(store.coins).toBe(12);
-    // A round left before its end counts for nothing in the statistics either.
-    expect(statsPrefs.writes).toEqual([]);
+    // A round left before its end counts for nothing in the statistics either; only the
+    // question it showed is remembered as asked.
+    expect(statsPrefs.writes.map((write) => write.map(([key]) => key))).toEqual([['seen']]);
+    expect(readSeen(JSON.parse(statsPrefs.data.get('seen')!)).shown.size).toBe(1);
   });
 
   it('drops a question list that arrives after the player left while loading', async () => {
@@ -322,7 +325,7 @@ describe('GameScreen', () => {
       expect(stack()[1].name).toBe('GameOver');
       expect(statsPrefs.writes.map((write) => write.map(([key]) => key))).toEqual([
         ['coins', 'owned_packs', 'owned_themes', 'active_packs', 'active_theme'],
-        ['stats'],
+        ['stats', 'seen'],
       ]);
       expect(stored()).toMatchObject({
         roundsPlayed: 1,
@@ -357,6 +360,10 @@ describe('GameScreen', () => {
       statsPrefs.multiGet = () => new Promise(() => {});
       const questions = [q('leicht', 0, 'A')];
       const { stack } = await startRound(questions, 'leicht');
+      // The seen memory is not waited for longer either: the round starts with every question new.
+      expect(screen.queryByTestId('answer-0')).toBeNull();
+      await advance(1_000);
+      await settle();
       await play(questions, () => true);
       expect(stack()[1].name).toBe('Game');
 
@@ -373,7 +380,10 @@ describe('GameScreen', () => {
 
       expect(store.coins).toBe(12 + 3 + 5);
       expect(stack()[1]).toMatchObject({ name: 'GameOver', params: { score: 60 } });
-      expect(statsLog).toEqual(['Statistik nicht gespeichert: preferences write failed']);
+      expect(statsLog).toEqual([
+        'Statistik nicht gespeichert: preferences write failed',
+        'Gesehene Fragen nicht gespeichert: preferences write failed',
+      ]);
     });
   });
 });

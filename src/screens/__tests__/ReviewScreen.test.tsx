@@ -40,7 +40,10 @@ const answered = (
 const review: RoundReview = {
   answers: [
     answered('Welcher Fluss fließt durch Wien?', 2, 25, { category: 'Kunst & Kultur' }),
-    answered('Welcher Fluss fließt durch Dresden?', 1, 0, { difficulty: 'schwer' }),
+    answered('Welcher Fluss fließt durch Dresden?', 1, 0, {
+      difficulty: 'schwer',
+      explanation: 'Die Elbe fließt durch Dresden, die Donau unter anderem durch Wien und Ulm.',
+    }),
     answered('Welcher Fluss fließt durch Ulm?', null, 0),
   ],
   questionFile: { source: 'downloaded', version: 9 },
@@ -136,6 +139,12 @@ describe('ReviewScreen cards', () => {
     if (right === null) expect(c.queryByText(/^Richtige Antwort/)).toBeNull();
     else expect(c.getByText(right)).toBeTruthy();
     if (pick === 'Zeit abgelaufen') expect(c.queryByText(/^Deine Antwort/)).toBeNull();
+  });
+
+  it('shows the explanation under "Hintergrund" where the question has one', () => {
+    expect(card(2).getByText('Hintergrund')).toBeTruthy();
+    expect(card(2).getByText(/^Die Elbe fließt durch Dresden/)).toBeTruthy();
+    expect(card(1).queryByText('Hintergrund')).toBeNull();
   });
 });
 

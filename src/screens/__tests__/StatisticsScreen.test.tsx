@@ -90,3 +90,21 @@ describe('StatisticsScreen', () => {
     expect(valueOf('Kategorien', 'Sport')).toBe('4 von 5 (80 %)');
   });
 });
+
+describe('StatisticsScreen: new questions left', () => {
+  it('shows, per difficulty, how many questions of the active packs were never asked', async () => {
+    const statsPrefs = fakePreferences({ stats: JSON.stringify(encodeStatistics(played)) });
+    const given = givenServices({ statsPrefs });
+    const count = jest
+      .spyOn(given.questions, 'countUnseen')
+      .mockResolvedValue({ leicht: 12, schwer: 3 });
+    renderScreen('Statistics', StatisticsScreen, undefined, { services: given.services });
+    await settle();
+    expect(['Leicht', 'Mittel', 'Schwer'].map((name) => valueOf('Neue Fragen', name))).toEqual([
+      'Neue Fragen übrig: 12',
+      'Neue Fragen übrig: 0',
+      'Neue Fragen übrig: 3',
+    ]);
+    expect(count.mock.calls[0][1].shown.size).toBe(0);
+  });
+});

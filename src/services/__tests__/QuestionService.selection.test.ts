@@ -1,4 +1,5 @@
-import { QuizQuestion } from '../../models/question';
+import { questionKey, QuizQuestion } from '../../models/question';
+import { emptySeen, markShown } from '../../models/seenQuestions';
 import { fakeAssets } from '../../platform/assets/fake';
 import { fakeDocuments } from '../../platform/files/fake';
 import { QuestionService } from '../QuestionService';
@@ -171,5 +172,35 @@ describe('loadQuestionsForPacks', () => {
       // 100 expected each; 50 is more than 5 standard deviations away.
       for (const count of counts.values()) expect(count).toBeGreaterThan(50);
     });
+  });
+});
+
+describe('fresh questions first', () => {
+  const cell = Array.from({ length: 14 }, (_, i) => q('Geschichte', `Frage ${i + 1}`, 'leicht'));
+  const byText = (seenTexts: string[]) =>
+    markShown(
+      emptySeen,
+      seenTexts.map((text) => questionKey(cell.find((x) => x.question === text)!)),
+    );
+
+  it('skips what the device has asked, after de-duplication and the difficulty filter', async () => {
+    const pool = [
+      ...cell,
+      q('Geschichte', 'Frage 1', 'schwer'),
+      q('Geschichte', 'Schwer 1', 'schwer'),
+    ];
+    const seen = byText(['Frage 1', 'Frage 2', 'Frage 3', 'Frage 4']);
+    const round = await serviceWith(pool).loadQuestionsForPacks(['standard'], 'leicht', seen);
+    expect(texts(round)).toEqual(texts(cell.slice(4)));
+  });
+
+  it('counts the unseen questions per difficulty for the active packs', async () => {
+    const pool = [...cell, q('Sport', 'Sport 1', 'leicht'), q('Geschichte', 'Schwer 1', 'schwer')];
+    const service = serviceWith(pool);
+    expect(await service.countUnseen(['standard'], byText(['Frage 1', 'Frage 2']))).toEqual({
+      leicht: 12,
+      schwer: 1,
+    });
+    expect(service.lastPoolKeys.size).toBe(16);
   });
 });

@@ -4,8 +4,9 @@ import {
   recordRound,
   type FinishedRound,
 } from '../../models/statistics';
+import { emptySeen, encodeSeen, markShown, readSeen } from '../../models/seenQuestions';
 import { fakePreferences } from '../../platform/preferences/fake';
-import { KEY_STATS, StatsService } from '../StatsService';
+import { KEY_SEEN, KEY_STATS, StatsService } from '../StatsService';
 
 const round = (score: number, rights: boolean[]): FinishedRound => ({
   difficulty: 'mittel',
@@ -110,6 +111,52 @@ describe('recording a round', () => {
     prefs.failReads = true;
     await expect(service.recordRound(round(90, [true]))).resolves.toEqual({ newRecord: false });
     expect(prefs.writes).toEqual([]);
+    expect(lines).toEqual(['Statistik nicht gespeichert: preferences unreadable']);
+  });
+});
+
+describe('the seen memory beside the statistics', () => {
+  const shown = (keys: string[], pool = keys) => ({ keys, pool: new Set(pool) });
+  const seenIn = (prefs: ReturnType<typeof fakePreferences>) =>
+    readSeen(JSON.parse(prefs.data.get(KEY_SEEN)!));
+
+  it('writes the round and its questions in one write, dropping questions gone from the pool', async () => {
+    const earlier = markShown(emptySeen, ['gone', 'a']);
+    const { service, prefs } = setup({ [KEY_SEEN]: JSON.stringify(encodeSeen(earlier)) });
+    await service.recordRound(round(30, [true, false]), shown(['b', 'c'], ['a', 'b', 'c']));
+    expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([[KEY_STATS, KEY_SEEN]]);
+    expect([...seenIn(prefs).shown]).toEqual([
+      ['a', 2],
+      ['b', 3],
+      ['c', 4],
+    ]);
+  });
+
+  it('a round left early writes only the questions it showed', async () => {
+    const { service, prefs } = setup({ [KEY_STATS]: entry(40, [true]) });
+    await service.recordShown(shown(['a']));
+    expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([[KEY_SEEN]]);
+    expect(prefs.data.get(KEY_STATS)).toBe(entry(40, [true]));
+  });
+
+  it.each([
+    ['loading', (service: StatsService) => service.loadSeen()],
+    ['writing', (service: StatsService) => service.recordShown(shown(['a']))],
+  ])('starts afresh from a damaged memory when %s, and logs it', async (_, act) => {
+    const { service, lines } = setup({ [KEY_SEEN]: JSON.stringify('{"version":1,"next":0}') });
+    await act(service);
+    expect(lines).toEqual(['Gesehene Fragen beschädigt, neu begonnen']);
+  });
+
+  it('statistics that cannot be read do not cost the seen write', async () => {
+    const { service, prefs, lines } = setup({ [KEY_STATS]: entry(40, [true]) });
+    const read = prefs.multiGet.bind(prefs);
+    prefs.multiGet = async (keys) => {
+      if (keys.includes(KEY_STATS)) throw new Error('preferences unreadable');
+      return read(keys);
+    };
+    await service.recordRound(round(90, [true]), shown(['a']));
+    expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([[KEY_SEEN]]);
     expect(lines).toEqual(['Statistik nicht gespeichert: preferences unreadable']);
   });
 });
