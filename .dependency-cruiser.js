@@ -52,6 +52,18 @@ module.exports = {
       to: { path: '^src/platform/' },
     },
     {
+      name: 'owners-through-the-provider',
+      comment:
+        'Screens and components get the wallet and the ads from useServices(), never from the ' +
+        'static accessor, so a test can hand them fakes. Type imports are fine.',
+      severity: 'error',
+      from: { path: '^src/(screens|components)', pathNot: TESTS },
+      to: {
+        path: '^src/services/(StoreService|AdService)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'native-modules-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', TESTS] },

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { ZettoraApp } from './App';
+import type { Log } from './lib/log';
 import { lockPortrait } from './platform/orientation/orientation';
 import type { OrientationLock } from './platform/orientation/types';
 import { AdService } from './services/AdService';
@@ -12,7 +13,7 @@ export interface StartupSteps {
   lockPortrait: OrientationLock;
   initializeAds: () => Promise<void>;
   initializeStore: () => Promise<void>;
-  log?: (line: string) => void;
+  log?: Log;
 }
 
 const defaultSteps = (): StartupSteps => ({

@@ -6,10 +6,12 @@ import { fakeHttp } from '../src/platform/http/fake';
 import { fakeLauncher } from '../src/platform/links/fake';
 import type { UrlLauncher } from '../src/platform/links/types';
 import { fakePreferences } from '../src/platform/preferences/fake';
+import { AdService } from '../src/services/AdService';
 import { LinkService } from '../src/services/LinkService';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
 import { StatsService } from '../src/services/StatsService';
+import { StoreService } from '../src/services/StoreService';
 import { UpdateService } from '../src/services/UpdateService';
 
 type Manifest = Record<string, unknown>;
@@ -24,6 +26,9 @@ export interface GivenServices {
   launcher?: UrlLauncher;
   /** The preferences the statistics are read from and written to. */
   statsPrefs?: ReturnType<typeof fakePreferences>;
+  /** The wallet and the ads; by default the process-wide ones a test has reset. */
+  store?: StoreService;
+  ads?: AdService;
 }
 
 /**
@@ -36,6 +41,8 @@ export function givenServices({
   loadQuestions,
   launcher = fakeLauncher(),
   statsPrefs = fakePreferences(),
+  store,
+  ads,
 }: GivenServices = {}) {
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
@@ -60,6 +67,12 @@ export function givenServices({
     ? jest.spyOn(questions, 'loadQuestionsForPacks').mockImplementation(loadQuestions)
     : undefined;
   const services: ScreenServices = {
+    get store() {
+      return store ?? StoreService.instance;
+    },
+    get ads() {
+      return ads ?? AdService.instance;
+    },
     createUpdateService: () => update,
     createQuestionService: () => questions,
     createLinkService: () => new LinkService(launcher),

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { AdService } from '../services/AdService';
-import { runInBackground, StoreService } from '../services/StoreService';
+import { useServices } from '../services/ServiceProvider';
+import { runInBackground } from '../services/runInBackground';
 import type { SnackMessage } from './ScreenSnackbar';
 import { useIsMounted } from './useIsMounted';
 import { useRequestGuard } from './useRequestGuard';
@@ -21,6 +21,7 @@ interface RewardedVideoMessages {
  * gone meanwhile, the messages only while it is shown. `isLoading` draws the button.
  */
 export function useRewardedVideo({ show, rewarded, unavailable }: RewardedVideoMessages) {
+  const { ads, store } = useServices();
   const [isLoading, setIsLoading] = useState(false);
   const isMounted = useIsMounted();
   const guard = useRequestGuard();
@@ -30,15 +31,15 @@ export function useRewardedVideo({ show, rewarded, unavailable }: RewardedVideoM
       guard(async () => {
         setIsLoading(true);
         // AdService turns every failure into false, so the guard is always released.
-        const started = await AdService.instance.showRewardedAd(() => {
-          runInBackground(StoreService.instance.addCoins(VIDEO_REWARD_COINS));
+        const started = await ads.showRewardedAd(() => {
+          runInBackground(store.addCoins(VIDEO_REWARD_COINS));
           if (isMounted()) show(rewarded);
         });
         if (!isMounted()) return;
         setIsLoading(false);
         if (!started) show(unavailable);
       }),
-    [guard, isMounted, show, rewarded, unavailable],
+    [guard, ads, store, isMounted, show, rewarded, unavailable],
   );
 
   return { isLoading, watch };

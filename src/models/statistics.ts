@@ -48,6 +48,8 @@ export interface FinishedRound {
   readonly score: number;
   /** In the order asked; a time-out counts as a wrong answer. */
   readonly answers: readonly Pick<AnsweredQuestion, 'category' | 'right'>[];
+  /** False for rounds that count in the totals only (a daily quiz, a duel turn). */
+  readonly countsForBest?: boolean;
 }
 
 /**
@@ -76,6 +78,7 @@ export function recordRound(
   }
   const choice = choiceOf(round.difficulty);
   const earlierBest = before.bestScores[choice];
+  const forBest = round.countsForBest !== false;
   return {
     statistics: {
       roundsPlayed: before.roundsPlayed + 1,
@@ -83,13 +86,15 @@ export function recordRound(
       rightAnswers,
       currentStreak,
       longestStreak,
-      bestScores: {
-        ...before.bestScores,
-        [choice]: earlierBest === null ? round.score : Math.max(earlierBest, round.score),
-      },
+      bestScores: forBest
+        ? {
+            ...before.bestScores,
+            [choice]: earlierBest === null ? round.score : Math.max(earlierBest, round.score),
+          }
+        : before.bestScores,
       categories,
     },
-    newRecord: earlierBest !== null && round.score > earlierBest,
+    newRecord: forBest && earlierBest !== null && round.score > earlierBest,
   };
 }
 

@@ -1,32 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AnsweredQuestion } from '../models/answeredQuestion';
 import type { DifficultyKey } from '../models/difficulty';
-import type { QuestionFileInfo } from '../services/QuestionService';
-
-export interface GameResult {
-  score: number;
-  correctAnswers: number;
-  wrongAnswers: number;
-  totalQuestions: number;
-  /** The round's difficulty key, or null for mixed. */
-  difficulty: DifficultyKey | null;
-  coinsEarned: number;
-}
-
-/** What the review screen shows and a report about a question names. */
-export interface RoundReview {
-  /** In the order asked. */
-  answers: readonly AnsweredQuestion[];
-  /** The question file the round was drawn from; null when unknown. */
-  questionFile: QuestionFileInfo | null;
-}
-
-export interface GameOverParams extends GameResult {
-  review: RoundReview;
-  /** The score beats the earlier best of the same difficulty choice. */
-  newRecord: boolean;
-}
+import type { GameOverParams, RoundReview } from '../models/gameResult';
 
 export type RootStackParamList = {
   MainMenu: undefined;

@@ -10,9 +10,9 @@ import { AppCard } from '../components/AppCard';
 import { useIsMounted } from '../components/useIsMounted';
 import { emptySeen } from '../models/seenQuestions';
 import type { ScreenProps } from '../navigation/types';
-import { AdService } from '../services/AdService';
+import { valueWithin } from '../lib/withTimeout';
+import { finishRound, STATS_WAIT_MS } from '../services/finishRound';
 import { useServices } from '../services/ServiceProvider';
-import { runInBackground, StoreService } from '../services/StoreService';
 import { palette } from '../theme/palette';
 import {
   announcementOf,
@@ -45,22 +45,6 @@ const ANSWER_BORDER: Record<AnswerLook, string> = {
   other: palette.grey,
 };
 
-/** The longest a round waits for the statistics store, at its start and before its result. */
-const STATS_WAIT_MS = 1000;
-
-/** `promise`'s value, or `fallback` once `ms` have passed without one. */
-async function withinTime<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const { difficulty } = route.params;
   const services = useServices();
@@ -90,14 +74,14 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   }, [phase, state._currentIndex]);
 
   const _loadQuestions = useCallback(async () => {
-    const activePacks = StoreService.instance.activePacks;
+    const activePacks = services.store.activePacks;
     // A storage that does not answer must not hold the round back: then every question counts as new.
-    const seen = await withinTime(_statsService.loadSeen(), STATS_WAIT_MS, emptySeen);
+    const seen = await valueWithin(_statsService.loadSeen(), STATS_WAIT_MS, emptySeen);
     const questions = await _questionService.loadQuestionsForPacks(activePacks, difficulty, seen);
     // Left while loading: the list is dropped and no countdown starts.
     if (!isMounted()) return;
     dispatch({ type: 'questions-loaded', questions });
-  }, [_questionService, _statsService, difficulty, isMounted]);
+  }, [services, _questionService, _statsService, difficulty, isMounted]);
 
   useEffect(() => {
     void _loadQuestions();
@@ -139,25 +123,20 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
 
   const _endGame = useCallback(
     async (finished: RoundState) => {
-      const result = roundResult(finished, difficulty);
-      // Not waited for: an ad never holds up the result screen. The service logs its own failures.
-      void AdService.instance.showInterstitialAd();
-      runInBackground(StoreService.instance.addCoins(result.coinsEarned));
-      // Beside the coins, the round's one statistics write; it never rejects. A storage that does
-      // not answer must not hold the result back: past the wait the write goes on, unrecorded.
-      const { newRecord } = await withinTime(
-        _statsService.recordRound(
-          { difficulty, score: result.score, answers: finished._answers },
-          { keys: shownKeys(finished), pool: _questionService.lastPoolKeys },
-        ),
-        STATS_WAIT_MS,
-        { newRecord: false },
+      const params = await finishRound(
+        {
+          kind: 'standard',
+          difficulty,
+          result: roundResult(finished, difficulty),
+          answers: finished._answers,
+          shown: { keys: shownKeys(finished), pool: _questionService.lastPoolKeys },
+          questionFile: _questionService.lastLoadedFile,
+        },
+        { store: services.store, ads: services.ads, stats: _statsService },
       );
-      if (!isMounted()) return;
-      const review = { answers: finished._answers, questionFile: _questionService.lastLoadedFile };
-      navigation.replace('GameOver', { ...result, review, newRecord });
+      if (isMounted()) navigation.replace('GameOver', params);
     },
-    [difficulty, navigation, _statsService, _questionService, isMounted],
+    [difficulty, navigation, services, _statsService, _questionService, isMounted],
   );
 
   useEffect(() => {

@@ -12,7 +12,6 @@ import { RaisedButton } from '../components/RaisedButton';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
-import { AdService } from '../services/AdService';
 import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
@@ -32,7 +31,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
   const theme = useAppTheme();
   // Created once per mounted menu and dropped with it; never shared with another screen.
   const services = useServices();
-  const [_adService] = useState(() => AdService.instance);
+  const _adService = services.ads;
   const [_updateService] = useState(() => services.createUpdateService());
   const [_questionService] = useState(() => services.createQuestionService());
   const [_isLoading, setIsLoading] = useState(true);

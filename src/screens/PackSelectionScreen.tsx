@@ -9,7 +9,8 @@ import { AppCard } from '../components/AppCard';
 import { AppSwitch } from '../components/AppSwitch';
 import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
-import { runInBackground, StoreService } from '../services/StoreService';
+import { useServices } from '../services/ServiceProvider';
+import { runInBackground } from '../services/runInBackground';
 import { useStore } from '../services/useStore';
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -65,6 +66,7 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
 
 const _SwitchCard = function SwitchCard({ pack, isActive }: { pack: QuizPack; isActive: boolean }) {
   const theme = useAppTheme();
+  const { store } = useServices();
   const isStandard = pack.id === STANDARD_ID;
   return (
     <AppCard style={styles.card}>
@@ -81,7 +83,7 @@ const _SwitchCard = function SwitchCard({ pack, isActive }: { pack: QuizPack; is
           disabled={isStandard}
           color={theme.app.accent}
           // The store flips the membership itself; the switch shows the result once it is saved.
-          onValueChange={() => runInBackground(StoreService.instance.toggleActivePack(pack.id))}
+          onValueChange={() => runInBackground(store.toggleActivePack(pack.id))}
         />
       </View>
     </AppCard>

@@ -15,7 +15,6 @@ import {
 } from '../models/statistics';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
-import { StoreService } from '../services/StoreService';
 import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
 
@@ -47,11 +46,11 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
     });
     void stats
       .loadSeen()
-      .then((seen) => questions.countUnseen(StoreService.instance.activePacks, seen))
+      .then((seen) => questions.countUnseen(services.store.activePacks, seen))
       .then((counts) => {
         if (isMounted()) setUnseen(counts);
       });
-  }, [stats, questions, isMounted]);
+  }, [stats, questions, services, isMounted]);
 
   return (
     <View style={styles.screen}>

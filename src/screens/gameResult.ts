@@ -1,6 +1,6 @@
 /** The result screen's rating of a finished round. */
 import type { MaterialIconName } from '../components/icons';
-import type { GameResult } from '../navigation/types';
+import type { GameResult } from '../models/gameResult';
 import { palette } from '../theme/palette';
 
 interface Performance {

@@ -6,7 +6,7 @@
 import type { AnsweredQuestion } from '../models/answeredQuestion';
 import { DEFAULT_DIFFICULTY, findDifficulty, type DifficultyKey } from '../models/difficulty';
 import { questionKey, type QuizQuestion } from '../models/question';
-import type { GameResult } from '../navigation/types';
+import type { GameResult } from '../models/gameResult';
 
 export const ROUND_SECONDS = 30;
 export const TICK_MS = 1000;

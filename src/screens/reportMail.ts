@@ -1,6 +1,6 @@
 /** The e-mail a player sends about a faulty question: a `mailto:` address, built purely. */
 import type { AnsweredQuestion } from '../models/answeredQuestion';
-import type { QuestionFileInfo } from '../services/QuestionService';
+import type { QuestionFileInfo } from '../models/gameResult';
 
 export const SUBJECT_PREFIX = 'Fehler in Frage: ';
 const SUBJECT_QUESTION_LENGTH = 60;

@@ -14,10 +14,10 @@ import {
   type RewardedAd,
 } from '../platform/ads/types';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
+import { withTimeout } from '../lib/withTimeout';
 import { errorText } from './errorText';
 import { FullScreenAdSlot } from './FullScreenAdSlot';
-
-type Log = (line: string) => void;
+import type { Log } from '../lib/log';
 
 export interface AdUnitIds {
   bannerAdUnitId: string;
@@ -32,15 +32,9 @@ export const CONSENT_UPDATE_TIMEOUT_MS = 5_000;
 
 /** Rejects unless `promise` settles within `ms`; an answer after that is dropped. */
 async function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`keine Antwort nach ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const timed = await withTimeout(promise, ms);
+  if (timed.kind === 'timeout') throw new Error(`keine Antwort nach ${ms / 1000} s`);
+  return timed.value;
 }
 
 const TEST_UNIT_IDS: AdUnitIds = {

@@ -1,3 +1,5 @@
+import type { Log } from '../lib/log';
+import { withTimeout } from '../lib/withTimeout';
 import type { FullScreenAd, LoadCallbacks } from '../platform/ads/types';
 import { errorText } from './errorText';
 
@@ -10,7 +12,7 @@ export interface FullScreenAdSlotDeps<A extends FullScreenAd> {
   startLoad: (callbacks: LoadCallbacks<A>) => void;
   /** Runs for each loaded ad after it became the held one. */
   onLoaded?: (ad: A) => void;
-  log: (line: string) => void;
+  log: Log;
   changed: () => void;
   release: (ad: A) => void;
   /** Ads from a taken show request until their dismissal or failed show, across formats. */
@@ -77,19 +79,14 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
    * dismissal releases it.
    */
   async present(ad: A, show: () => Promise<void>): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), SHOW_TIMEOUT_MS);
-    });
     const shown = show().then(
       () => 'opened' as const,
       (error: unknown) => ({ error }),
     );
-    const outcome = await Promise.race([shown, late]);
-    clearTimeout(timer);
-    if (outcome === 'opened') return true;
-    if (outcome !== 'late') {
-      this.showFailed(ad, outcome.error);
+    const timed = await withTimeout(shown, SHOW_TIMEOUT_MS);
+    if (timed.kind === 'ok') {
+      if (timed.value === 'opened') return true;
+      this.showFailed(ad, timed.value.error);
       return false;
     }
     this.deps.log(

@@ -1,4 +1,6 @@
+import type { Log } from '../lib/log';
 import { contentBaseUrl } from '../config';
+import type { QuestionFileInfo } from '../models/gameResult';
 import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
 import { questionKey, readQuizFile, type QuizQuestion } from '../models/question';
 import { emptySeen, pickFresh, type SeenQuestions } from '../models/seenQuestions';
@@ -17,12 +19,6 @@ export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
 export const REMOTE_QUESTIONS_PATH = '/quiz/questions.json';
 export const ROUND_SIZE = 10;
 
-/** Which question file a pool was read from, and that file's version. */
-export interface QuestionFileInfo {
-  source: 'downloaded' | 'shipped';
-  version: number;
-}
-
 export interface QuestionServiceOptions {
   files?: DocumentsDirectory;
   readAsset?: ShippedAssetReader;
@@ -30,7 +26,7 @@ export interface QuestionServiceOptions {
   decodeUtf8?: StrictUtf8Decoder;
   baseUrl?: () => string;
   timeoutMs?: number;
-  log?: (line: string) => void;
+  log?: Log;
   /** A value in [0, 1) per draw, like Math.random. */
   random?: () => number;
 }
@@ -50,7 +46,7 @@ export class QuestionService {
   private readonly decodeUtf8: StrictUtf8Decoder;
   private readonly baseUrl: () => string;
   private readonly timeoutMs: number;
-  private readonly log: (line: string) => void;
+  private readonly log: Log;
   private readonly random: () => number;
 
   constructor(options: QuestionServiceOptions = {}) {

@@ -1,23 +1,35 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AdService } from './AdService';
 import { LinkService } from './LinkService';
 import { QuestionService } from './QuestionService';
 import { StatsService } from './StatsService';
+import { StoreService } from './StoreService';
 import { UpdateService } from './UpdateService';
 
 /**
- * Factories for the per-screen services: each main menu, game screen, legal page, review and
- * statistics screen builds its own instance, so a new menu starts from version 0 and offers an
- * update again.
+ * Every service a screen uses. The wallet and the ads are process-wide, one of each; the others
+ * are factories: each main menu, game screen, legal page, review and statistics screen builds
+ * its own instance, so a new menu starts from version 0 and offers an update again.
  */
 export interface ScreenServices {
+  readonly store: StoreService;
+  readonly ads: AdService;
   createQuestionService: () => QuestionService;
   createUpdateService: () => UpdateService;
   createLinkService: () => LinkService;
   createStatsService: () => StatsService;
 }
 
+/** The composition root: the only place that reaches the process-wide owners. */
 export const defaultServices: ScreenServices = {
+  // Getters, so an owner replaced by a test's reset is the one handed out.
+  get store() {
+    return StoreService.instance;
+  },
+  get ads() {
+    return AdService.instance;
+  },
   createQuestionService: () => new QuestionService(),
   createUpdateService: () => new UpdateService(),
   createLinkService: () => new LinkService(),

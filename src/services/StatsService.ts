@@ -18,6 +18,7 @@ import { decodeString, encodeString } from '../platform/preferences/encoding';
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { errorText } from './errorText';
+import type { Log } from '../lib/log';
 
 /** A sixth preferences entry beside the store's five, which it never touches. */
 export const KEY_STATS = 'stats';
@@ -31,8 +32,6 @@ export interface ShownQuestions {
   /** Every identity of the pool the round was drawn from; the memory keeps no others. */
   readonly pool: ReadonlySet<string>;
 }
-
-type Log = (line: string) => void;
 
 export interface StatsServiceOptions {
   prefs?: PreferencesStore;

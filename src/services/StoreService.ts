@@ -12,6 +12,7 @@ import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
 import { errorText } from './errorText';
+import type { Log } from '../lib/log';
 
 const KEY_COINS = 'coins';
 const KEY_OWNED_PACKS = 'owned_packs';
@@ -19,8 +20,6 @@ const KEY_OWNED_THEMES = 'owned_themes';
 const KEY_ACTIVE_PACKS = 'active_packs';
 const KEY_ACTIVE_THEME = 'active_theme';
 const KEYS = [KEY_COINS, KEY_OWNED_PACKS, KEY_OWNED_THEMES, KEY_ACTIVE_PACKS, KEY_ACTIVE_THEME];
-
-type Log = (line: string) => void;
 
 /** A copy of an id set: keeps the content of its moment; typed read-only for callers. */
 const snapshot = (ids: Set<string>): ReadonlySet<string> => new Set(ids);
@@ -160,14 +159,4 @@ export class StoreService extends ChangeNotifier {
     await this._save();
     this.notify();
   }
-}
-
-/**
- * For callers that do not wait for a store operation (crediting coins after a round or a video):
- * a failed save is logged rather than left as an unhandled rejection.
- */
-export function runInBackground(operation: Promise<unknown>, log: Log = console.log): void {
-  operation.catch((error: unknown) => {
-    log(`Speichern fehlgeschlagen: ${errorText(error)}`);
-  });
 }

@@ -6,8 +6,7 @@ import type { UrlLauncher } from '../platform/links/types';
 import { errorText } from './errorText';
 import { fetchJson } from './httpService';
 import { LinkService } from './LinkService';
-
-type Log = (line: string) => void;
+import type { Log } from '../lib/log';
 
 export interface UpdateServiceDeps {
   packageInfo?: PackageInfoQuery;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { GameOverParams } from '../../navigation/types';
+import type { GameOverParams } from '../../models/gameResult';
 import { fakeAdSdk, type FakeAdSdk, type FakeRewarded } from '../../platform/ads/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';

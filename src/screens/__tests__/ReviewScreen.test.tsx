@@ -6,7 +6,7 @@ import { settle } from '../../../test/render';
 import { givenServices } from '../../../test/services';
 import { settings } from '../../config';
 import type { AnsweredQuestion } from '../../models/answeredQuestion';
-import type { GameOverParams, RoundReview } from '../../navigation/types';
+import type { GameOverParams, RoundReview } from '../../models/gameResult';
 import { fakeAdSdk } from '../../platform/ads/fake';
 import { fakeLauncher } from '../../platform/links/fake';
 import { fakePreferences } from '../../platform/preferences/fake';

@@ -1,4 +1,4 @@
-import type { GameResult } from '../../navigation/types';
+import type { GameResult } from '../../models/gameResult';
 import { _percentage, _performanceText } from '../gameResult';
 
 const round = (correctAnswers: number, totalQuestions: number): GameResult => ({

@@ -5,7 +5,7 @@ import { AppCard } from '../../components/AppCard';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useRequestGuard } from '../../components/useRequestGuard';
 import { allPacks, type QuizPack } from '../../models/pack';
-import { runInBackground, StoreService } from '../../services/StoreService';
+import { runInBackground } from '../../services/runInBackground';
 import { useStore } from '../../services/useStore';
 import { palette } from '../../theme/palette';
 import type { ShopActions } from './ShopActions';
@@ -33,12 +33,12 @@ export const _PackCard = function PackCard({
   actions: ShopActions;
 }) {
   // The card reads the balance itself, so credited coins enable its button at once.
-  const coins = useStore().coins;
+  const store = useStore();
+  const coins = store.coins;
   const isMounted = useIsMounted();
   const guard = useRequestGuard();
 
-  const _buyPack = () =>
-    guard(() => tapBuyPack(pack, { ...actions, wallet: StoreService.instance, isMounted }));
+  const _buyPack = () => guard(() => tapBuyPack(pack, { ...actions, wallet: store, isMounted }));
 
   let right;
   if (pack.price === 0) {

@@ -6,7 +6,8 @@ import { CoinAmount } from '../../components/CoinBadge';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useRequestGuard } from '../../components/useRequestGuard';
 import { allThemes, type QuizTheme } from '../../models/pack';
-import { runInBackground, StoreService } from '../../services/StoreService';
+import { useServices } from '../../services/ServiceProvider';
+import { runInBackground } from '../../services/runInBackground';
 import { useStore } from '../../services/useStore';
 import { argb } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -45,6 +46,7 @@ export const _ThemeCard = function ThemeCard({
   isActive: boolean;
   actions: ShopActions;
 }) {
+  const { store } = useServices();
   const isMounted = useIsMounted();
   const guard = useRequestGuard();
   const activeness = useRef(new Animated.Value(isActive ? 1 : 0)).current;
@@ -59,8 +61,7 @@ export const _ThemeCard = function ThemeCard({
     return () => animation.stop();
   }, [isActive, activeness]);
 
-  const _handleTap = () =>
-    guard(() => tapTheme(theme, { ...actions, wallet: StoreService.instance, isMounted }));
+  const _handleTap = () => guard(() => tapTheme(theme, { ...actions, wallet: store, isMounted }));
 
   const accent = argb(theme.accentColor);
   const frame = {

@@ -1,6 +1,7 @@
 import { allPacks, allThemes } from '../../models/pack';
 import { fakePreferences } from '../../platform/preferences/fake';
-import { runInBackground, StoreService } from '../StoreService';
+import { runInBackground } from '../runInBackground';
+import { StoreService } from '../StoreService';
 
 const pack = (id: string) => allPacks.find((p) => p.id === id)!;
 const theme = (id: string) => allThemes.find((t) => t.id === id)!;
