@@ -162,7 +162,7 @@ describe('content:release', () => {
       expect(release([source(hint), outDir()]).status).toBe(0);
     });
 
-    it.each<[string, string, string[]]>([
+    it.each<[string, string, string[], string]>([
       [
         'a cell below the shipped minimums, unless told otherwise',
         questionFile(2),
