@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 import { AppVersionInfo } from '../../../src/models/appVersion';
 import { isJsonObject, parseJson } from '../../../src/models/json';
+import type { QuizQuestionJson } from '../../../src/models/question';
 import { formatQuestionFile } from '../questionFile';
 import { main } from '../release';
 
-const record = (question: string, right: string, id: string) => ({
+const record = (question: string, right: string, id: string): QuizQuestionJson => ({
   category: 'Geographie',
   question,
   answers: [right, 'Falsch A', 'Falsch B', 'Falsch C'],
