@@ -1,4 +1,4 @@
-// npm run content:check -- [--strict] [--min-general N] [--min-pack N] [--against FILE] [FILE…]
+// npm run content:check -- [--strict] [--explanations-optional] [--previous FILE] [--against FILE] [FILE…]
 import { main } from './content/check';
 
 process.exitCode = main(process.argv.slice(2));

@@ -1,16 +1,15 @@
 /**
  * `npm run content:check -- [FILE…]`: what a question file must pass before it ships or is
- * published. Files are read with the app's own reader, so a refusal here is the app's refusal.
+ * published. Files are read with the app's own reader, so a refusal here is the app's refusal;
+ * the rules themselves live in rules.ts.
  */
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DIFFICULTY_KEYS } from '../../src/models/difficulty';
-import { JsonNonInteger, parseJson, type JsonValue } from '../../src/models/json';
-import { allPacks, GENERAL_CATEGORIES } from '../../src/models/pack';
-import type { QuizQuestion } from '../../src/models/question';
 import { errorText } from '../../src/services/errorText';
-import { parseOptions, wholeNumber } from './options';
+import { allows, readAllowFile, type AllowEntry } from './allow';
+import { fileWarnings } from './hints';
+import { readRetiredIds, RETIRED_IDS_FILE } from './ids';
+import { parseOptions, wholeNumber, type Print } from './options';
 import {
   DEV_EXTRAS_FILE,
   loadQuestionFile,
@@ -20,37 +19,32 @@ import {
   unreadable,
   type LoadedFile,
 } from './questionFile';
+import {
+  entriesOf,
+  fileErrors,
+  isGeneral,
+  label,
+  SHIPPED_MINIMUMS,
+  type Entry,
+  type FileRules,
+} from './rules';
+import { countTable } from './table';
 
-export const DIFFICULTIES: readonly string[] = DIFFICULTY_KEYS;
-export const PACK_CATEGORIES: readonly string[] = allPacks.flatMap((p) =>
-  p.category === null ? [] : [p.category],
-);
-const RESERVE_MARK = '_reserve';
-
-/** Per-cell minimums of the shipped file when no option names others. */
-export const SHIPPED_MINIMUMS = { general: 75, pack: 40 } as const;
+export type { Print } from './options';
+export { DATING_WORDS } from './hints';
+export { fold, SHIPPED_MINIMUMS } from './rules';
+export { countTable } from './table';
 
 export const ALLOW_FILE = join(ROOT, 'content/check-allow.json');
-
-/** Words that tie a question to the day it was written. */
-export const DATING_WORDS: readonly string[] = [
-  'aktuell',
-  'derzeit',
-  'amtierend',
-  'bisher',
-  'zuletzt',
-  'noch nie',
-  'jüngste',
-  'heute',
-];
-
-export type Rule = 'cross-hint' | 'dating-word';
-const RULES: readonly Rule[] = ['cross-hint', 'dating-word'];
 
 export interface CheckTarget {
   path: string;
   /** Records of this file count for duplicates and cross-hints, but are not checked themselves. */
   against?: string;
+  /** The previous release: an id of it must keep its category and right answer. */
+  previous?: string;
+  /** Held to the shipped file's rules wherever it lies (a file being released). */
+  shipped?: boolean;
 }
 
 export interface CheckSettings {
@@ -61,82 +55,17 @@ export interface CheckSettings {
   allowPath: string;
   /** A missing allow file is an error only when it was asked for by name. */
   allowPathRequired: boolean;
-}
-
-export type Print = (line: string) => void;
-
-/**
- * Case, punctuation and spelled-out umlauts folded away: "Muenchen!" and "münchen" are one text.
- * Words come out separated by single spaces, so whole-word tests are substring tests on
- * space-padded text.
- */
-export function fold(text: string): string {
-  return text
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/ä/g, 'ae')
-    .replace(/ö/g, 'oe')
-    .replace(/ü/g, 'ue')
-    .replace(/ß/g, 'ss')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
-
-const holdsWords = (paddedText: string, foldedWords: string) =>
-  foldedWords !== '' && paddedText.includes(` ${foldedWords} `);
-
-interface Entry {
-  file: string;
-  index: number;
-  q: QuizQuestion;
-  /** Padded folded question, for whole-word tests. */
-  padded: string;
-}
-
-interface AllowEntry {
-  number: number;
-  rule: Rule;
-  /** Folded answer (cross-hint) or dating word. */
-  key: string;
-  shownKey: string;
-  question?: string;
-  category?: string;
-  used: boolean;
-}
-
-interface Warning {
-  rule: Rule;
-  key: string;
-  /** The question the word stands in, and its category: what an allow entry may narrow to. */
-  question: string;
-  category: string;
-  line: string;
+  /** Until every shipped question has its explanation. */
+  explanationsOptional?: boolean;
+  retiredPath?: string;
 }
 
 /** Exit statuses; the worst one of a run wins. */
 const ERRORS = 1;
 const REFUSED = 2;
 
-const isGeneral = (category: string) => GENERAL_CATEGORIES.includes(category);
-const isKnown = (category: string) =>
-  isGeneral(category) || PACK_CATEGORIES.includes(category) || category.includes(RESERVE_MARK);
-const validCorrect = (q: QuizQuestion) => q.correct >= 0 && q.correct < q.answers.length;
-
-/** The folded right answer when it can hint at all: short answers and small numbers are noise. */
-function hintKey(q: QuizQuestion): string | null {
-  if (!validCorrect(q)) return null;
-  const answer = q.answers[q.correct].trim();
-  if ([...answer].length < 4) return null;
-  if (/^[0-9]+(?:[.,][0-9]+)?$/.test(answer) && Number(answer.replace(',', '.')) < 1000) {
-    return null;
-  }
-  const key = fold(answer);
-  return key === '' ? null : key;
-}
-
-/** Whether a right answer of `a` standing in `b` counts: same category, or both general. */
-const sharesPool = (a: string, b: string) =>
-  !a.includes(RESERVE_MARK) && (a === b || (isGeneral(a) && isGeneral(b)));
+const isShipped = (target: CheckTarget) =>
+  target.against === undefined && (target.shipped ?? resolve(target.path) === SHIPPED_FILE);
 
 export function minimumFor(
   category: string,
@@ -144,11 +73,13 @@ export function minimumFor(
   settings: CheckSettings,
 ): number | undefined {
   if (target.against !== undefined) return undefined;
-  const shipped = resolve(target.path) === SHIPPED_FILE;
+  const shipped = isShipped(target);
   return isGeneral(category)
     ? (settings.minGeneral ?? (shipped ? SHIPPED_MINIMUMS.general : undefined))
     : (settings.minPack ?? (shipped ? SHIPPED_MINIMUMS.pack : undefined));
 }
+
+type Loaded = LoadedFile & { kind: 'ok' };
 
 /** Runs every target, printing as it goes; returns the exit status (2 refused, 1 errors, 0). */
 export function runCheck(
@@ -158,49 +89,75 @@ export function runCheck(
   preloaded: readonly LoadedFile[] = [],
 ): number {
   const cache = new Map(preloaded.map((file) => [resolve(file.path), file]));
-  const load = (path: string) => {
+  let level = 0;
+  const raise = (to: number) => {
+    level = Math.max(level, to);
+  };
+  const reported = new Set<string>();
+  /** The file as the app reads it, or null after saying (once) why not. */
+  const load = (path: string): Loaded | null => {
     const key = resolve(path);
     let file = cache.get(key);
     if (file === undefined) {
       file = loadQuestionFile(path);
       cache.set(key, file);
     }
-    return file;
+    if (file.kind === 'ok') return file;
+    if (!reported.has(key)) {
+      reported.add(key);
+      const why =
+        file.kind === 'refused' ? `the app refuses this file: ${file.message}` : file.message;
+      print(`error: ${shown(file.path)}: ${why}`);
+    }
+    raise(REFUSED);
+    return null;
   };
+  const entries = (file: Loaded) =>
+    entriesOf(resolve(file.path), shown(file.path), file.data.questions);
 
-  let level = 0;
-  const raise = (to: number) => {
-    level = Math.max(level, to);
-  };
+  const allow = readAllowFile(settings.allowPath, settings.allowPathRequired);
+  if (typeof allow === 'string') {
+    print(`error: ${allow}`);
+    raise(REFUSED);
+  }
+  const allowList = typeof allow === 'string' ? [] : allow;
+  const retired = retiredIds(settings.retiredPath ?? RETIRED_IDS_FILE, print);
+  if (retired === null) raise(REFUSED);
+
   let warningsFailed = false;
-
-  const allow = readAllowFile(settings, print);
-  if (allow === null) raise(REFUSED);
-  const entries = allow ?? [];
-
+  const checked = new Set<string>();
   for (const target of targets) {
     const file = load(target.path);
-    if (file.kind !== 'ok') {
-      print(`error: ${shown(file.path)}: ${refusalText(file)}`);
-      raise(REFUSED);
-      continue;
-    }
-    let base: Entry[] = [];
-    if (target.against !== undefined) {
-      const against = load(target.against);
-      if (against.kind === 'ok') {
-        base = entriesOf(against);
-      } else {
-        print(`error: ${shown(against.path)}: ${refusalText(against)}`);
-        raise(REFUSED);
-      }
-    }
-    const result = checkFile(file, target, base, settings, entries, print);
+    if (file === null) continue;
+    const base = target.against === undefined ? null : load(target.against);
+    const previous = target.previous === undefined ? null : load(target.previous);
+    const shipped = isShipped(target);
+    const rules: FileRules = {
+      minimum: (category) => minimumFor(category, target, settings),
+      idsRequired: shipped,
+      explanationsRequired: shipped && settings.explanationsOptional !== true,
+      retired: retired ?? new Set(),
+      previous: previous === null ? null : entries(previous),
+    };
+    const own = entries(file);
+    checked.add(resolve(file.path));
+    print(
+      `${shown(file.path)}: version ${file.data.version}, ${own.length} questions` +
+        (target.against === undefined ? '' : ` (checked against ${shown(target.against)})`),
+    );
+    for (const line of countTable(file.data.questions)) print(`  ${line}`);
+    const result = reportFile(
+      { name: shown(file.path), own, base: base === null ? [] : entries(base), rules },
+      allowList,
+      settings.allowPath,
+      print,
+    );
     if (result.errors > 0) raise(ERRORS);
     if (settings.strict && result.warnings > 0) warningsFailed = true;
   }
 
-  const stale = entries.filter((entry) => !entry.used);
+  // An entry for a record of a file this run did not read has not been shown stale.
+  const stale = allowList.filter((entry) => !entry.used && checked.has(entry.file));
   for (const entry of stale) {
     print(
       `warning [allow]: ${shown(settings.allowPath)} entry ${entry.number} ` +
@@ -215,279 +172,52 @@ export function runCheck(
   return level;
 }
 
-function refusalText(file: Exclude<LoadedFile, { kind: 'ok' }>): string {
-  return file.kind === 'refused' ? `the app refuses this file: ${file.message}` : file.message;
-}
-
-function entriesOf(file: LoadedFile & { kind: 'ok' }): Entry[] {
-  const name = shown(file.path);
-  return file.data.questions.map((q, index) => ({
-    file: name,
-    index,
-    q,
-    padded: ` ${fold(q.question)} `,
-  }));
-}
-
-function checkFile(
-  file: LoadedFile & { kind: 'ok' },
-  target: CheckTarget,
-  base: readonly Entry[],
-  settings: CheckSettings,
-  allow: AllowEntry[],
+/** Prints the file's errors and the warnings no allow entry names; marks the entries used. */
+function reportFile(
+  { name, own, base, rules }: { name: string; own: Entry[]; base: Entry[]; rules: FileRules },
+  allowList: AllowEntry[],
+  allowPath: string,
   print: Print,
 ): { errors: number; warnings: number } {
-  const name = shown(file.path);
-  const own = entriesOf(file);
-  const label = (e: Entry) => `${e.file === name ? '' : `${e.file} `}#${e.index} „${e.q.question}“`;
-  let errors = 0;
-  const error = (line: string) => {
-    errors++;
-    print(`error: ${name} ${line}`);
-  };
-
-  print(
-    `${name}: version ${file.data.version}, ${own.length} questions` +
-      (target.against === undefined ? '' : ` (checked against ${shown(target.against)})`),
-  );
-  for (const line of countTable(own.map((e) => e.q))) print(`  ${line}`);
-
-  for (const e of own) {
-    const { q } = e;
-    const at = label(e);
-    if (q.question.trim() === '') error(`${at}: the question is empty`);
-    if (q.answers.length !== 4) error(`${at}: ${q.answers.length} answers instead of 4`);
-    if (!validCorrect(q)) {
-      error(`${at}: "correct" is ${q.correct}, outside the ${q.answers.length} answers`);
-    }
-    if (!DIFFICULTIES.includes(q.difficulty)) {
-      error(`${at}: difficulty "${q.difficulty}" is none of ${DIFFICULTIES.join(', ')}`);
-    }
-    if (!isKnown(q.category)) error(`${at}: category "${q.category}" is not in the catalogue`);
-    const seen = new Set<string>();
-    q.answers.forEach((answer, i) => {
-      if (answer.trim() === '') {
-        error(`${at}: answer ${i + 1} is empty`);
-        return;
-      }
-      const key = fold(answer);
-      if (seen.has(key)) error(`${at}: answer „${answer}“ appears twice`);
-      seen.add(key);
-    });
-    if (validCorrect(q) && holdsWords(e.padded, fold(q.answers[q.correct]))) {
-      error(`${at}: the right answer „${q.answers[q.correct]}“ stands in the question`);
-    }
+  const errors = fileErrors(own, base, rules);
+  for (const { at, text } of errors) {
+    print(at === null ? `error: ${name}: ${text}` : `error: ${name} ${label(at, name)}: ${text}`);
   }
-
-  const firstOf = new Map<string, Entry>();
-  for (const e of [...base, ...own]) {
-    const key = e.padded.trim();
-    if (key === '') continue;
-    const first = firstOf.get(key);
-    if (first === undefined) {
-      firstOf.set(key, e);
-    } else if (e.file === name) {
-      const kind =
-        first.q.question.trim() === e.q.question.trim() ? 'same question as' : 'near duplicate of';
-      error(`${label(e)}: ${kind} ${label(first)}`);
-    }
-  }
-
-  for (const [category, difficulty, count] of cellCounts(own.map((e) => e.q))) {
-    const minimum = minimumFor(category, target, settings);
-    if (minimum !== undefined && count < minimum) {
-      errors++;
-      print(
-        `error: ${name}: ${category}, ${difficulty} holds ${count} questions, ` +
-          `below the minimum of ${minimum}`,
-      );
-    }
-  }
-
-  const warnings: Warning[] = [];
-  const pool = [...base, ...own];
-  for (const a of pool) {
-    const key = hintKey(a.q);
-    if (key === null) continue;
-    for (const b of pool) {
-      if (a === b || (a.file !== name && b.file !== name)) continue;
-      if (!sharesPool(a.q.category, b.q.category) || !holdsWords(b.padded, key)) continue;
-      warnings.push({
-        rule: 'cross-hint',
-        key,
-        question: b.q.question,
-        category: b.q.category,
-        line:
-          `${label(b)} holds „${a.q.answers[a.q.correct]}“, ` + `the right answer of ${label(a)}`,
-      });
-    }
-  }
-  for (const e of own) {
-    const padded = ` ${fold([e.q.question, ...e.q.answers].join(' '))} `;
-    for (const word of DATING_WORDS) {
-      if (!holdsWords(padded, fold(word))) continue;
-      warnings.push({
-        rule: 'dating-word',
-        key: fold(word),
-        question: e.q.question,
-        category: e.q.category,
-        line: `${label(e)}: „${word}“ ties it to the day it was written`,
-      });
-    }
-  }
-
   let shownWarnings = 0;
+  const warnings = fileWarnings(name, own, base);
   for (const warning of warnings) {
-    const entry = allow.find(
-      (a) =>
-        a.rule === warning.rule &&
-        a.key === warning.key &&
-        (a.question === undefined || a.question === warning.question) &&
-        (a.category === undefined || a.category === warning.category),
-    );
+    const entry = allowList.find((a) => allows(a, warning));
     if (entry !== undefined) {
       entry.used = true;
       continue;
     }
     shownWarnings++;
-    print(`warning [${warning.rule}]: ${name} ${warning.line}`);
+    print(`warning [${warning.rule}]: ${name} ${warning.text}`);
   }
-
   const allowed = warnings.length - shownWarnings;
   print(
-    `${name}: ${errors} errors, ${shownWarnings} warnings` +
-      (allowed > 0 ? ` (${allowed} more allowed by ${shown(settings.allowPath)})` : ''),
+    `${name}: ${errors.length} errors, ${shownWarnings} warnings` +
+      (allowed > 0 ? ` (${allowed} more allowed by ${shown(allowPath)})` : ''),
   );
-  return { errors, warnings: shownWarnings };
+  return { errors: errors.length, warnings: shownWarnings };
 }
 
-/** [category, difficulty, count] for every cell of the catalogue. */
-function cellCounts(questions: readonly QuizQuestion[]): [string, string, number][] {
-  return [...PACK_CATEGORIES, ...GENERAL_CATEGORIES].flatMap((category) =>
-    DIFFICULTIES.map((difficulty): [string, string, number] => [
-      category,
-      difficulty,
-      questions.filter((q) => q.category === category && q.difficulty === difficulty).length,
-    ]),
-  );
-}
-
-/** Questions per cell, and how many of them have the right answer in place 1, 2, 3 and 4. */
-export function countTable(questions: readonly QuizQuestion[]): string[] {
-  const counted = questions.filter((q) => !q.category.includes(RESERVE_MARK));
-  // Unknown categories get rows too: their counts help find the typo.
-  const categories = [
-    ...new Set([...PACK_CATEGORIES, ...GENERAL_CATEGORIES, ...counted.map((q) => q.category)]),
-  ];
-  const cell = (list: readonly QuizQuestion[]) => {
-    const places = [0, 1, 2, 3].map((i) => list.filter((q) => q.correct === i).length);
-    return `${list.length} (${places.join(' ')})`;
-  };
-  const rows = [
-    ['category', ...DIFFICULTIES, 'all'],
-    ...categories.map((category) => {
-      const inCategory = counted.filter((q) => q.category === category);
-      return [
-        category,
-        ...DIFFICULTIES.map((d) => cell(inCategory.filter((q) => q.difficulty === d))),
-        String(inCategory.length),
-      ];
-    }),
-    ['all', ...DIFFICULTIES.map((d) => cell(counted.filter((q) => q.difficulty === d))), ''],
-  ];
-  rows[rows.length - 1][DIFFICULTIES.length + 1] = String(counted.length);
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  const lines = rows.map((r) =>
-    r
-      .map((text, i) => (i === 0 ? text.padEnd(widths[i]) : text.padStart(widths[i])))
-      .join('   ')
-      .trimEnd(),
-  );
-  const reserve = questions.length - counted.length;
-  return [
-    ...lines,
-    '(per cell: questions, then right answers in place 1 2 3 4)' +
-      (reserve > 0 ? `; ${reserve} reserve questions not counted` : ''),
-  ];
-}
-
-/** The allow file's entries, [] when the default file is absent, null when it is unusable. */
-function readAllowFile(settings: CheckSettings, print: Print): AllowEntry[] | null {
-  const name = shown(settings.allowPath);
-  let text: string;
+function retiredIds(path: string, print: Print): Set<string> | null {
   try {
-    text = readFileSync(settings.allowPath, 'utf8');
+    return new Set(readRetiredIds(path));
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT' && !settings.allowPathRequired) {
-      return [];
-    }
-    print(`error: ${name}: ${unreadable(error)}`);
-    return null;
-  }
-  try {
-    return allowEntries(parseJson(text));
-  } catch (error) {
-    print(`error: ${name}: ${errorText(error)}`);
+    // readRetiredIds names the file when its content is wrong.
+    print(
+      error instanceof TypeError
+        ? `error: ${error.message}`
+        : `error: ${shown(path)}: ${(error as NodeJS.ErrnoException).code ? unreadable(error) : errorText(error)}`,
+    );
     return null;
   }
 }
 
-const ENTRY_KEYS: Record<Rule, readonly string[]> = {
-  'cross-hint': ['rule', 'answer', 'question', 'category', 'reason'],
-  'dating-word': ['rule', 'word', 'question', 'reason'],
-};
-
-function allowEntries(root: JsonValue): AllowEntry[] {
-  const list = isObject(root) ? root.allow : undefined;
-  if (!Array.isArray(list)) throw new TypeError('"allow" muss ein Array sein');
-  return list.map((item, i) => {
-    const number = i + 1;
-    const fail = (message: string): never => {
-      throw new TypeError(`entry ${number}: ${message}`);
-    };
-    if (!isObject(item)) return fail('not an object');
-    const rule = item.rule as Rule;
-    if (!RULES.includes(rule)) return fail(`"rule" must be one of ${RULES.join(', ')}`);
-    const unknown = Object.keys(item).find((key) => !ENTRY_KEYS[rule].includes(key));
-    if (unknown !== undefined) fail(`"${unknown}" is no key of a ${rule} entry`);
-    const text = (key: string, required: boolean): string | undefined => {
-      const value = item[key];
-      if (value === undefined && !required) return undefined;
-      if (typeof value !== 'string' || value.trim() === '') {
-        return fail(`"${key}" must be a non-empty text`);
-      }
-      return value;
-    };
-    // A reviewed warning says why it may stay; an entry without a reason is no review.
-    text('reason', true);
-    const shownKey = text(rule === 'cross-hint' ? 'answer' : 'word', true) as string;
-    const key = fold(shownKey);
-    if (rule === 'dating-word' && !DATING_WORDS.some((w) => fold(w) === key)) {
-      fail(`"${shownKey}" is none of the dating words`);
-    }
-    return {
-      number,
-      rule,
-      key,
-      shownKey,
-      question: text('question', false),
-      category: rule === 'cross-hint' ? text('category', false) : undefined,
-      used: false,
-    };
-  });
-}
-
-function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonNonInteger)
-  );
-}
-
-export const CHECK_FLAGS = ['--strict'];
-export const CHECK_VALUED = ['--min-general', '--min-pack', '--allow'];
+export const CHECK_FLAGS = ['--strict', '--explanations-optional'];
+export const CHECK_VALUED = ['--min-general', '--min-pack', '--allow', '--retired'];
 
 /** The check's share of a command line; a string is a complaint about it. */
 export function checkSettings(
@@ -496,6 +226,7 @@ export function checkSettings(
 ): CheckSettings | string {
   const settings: CheckSettings = {
     strict: flags.has('--strict'),
+    explanationsOptional: flags.has('--explanations-optional'),
     allowPath: ALLOW_FILE,
     allowPathRequired: values.has('--allow'),
   };
@@ -511,16 +242,18 @@ export function checkSettings(
   }
   const allowPath = values.get('--allow');
   if (allowPath !== undefined) settings.allowPath = resolve(allowPath);
+  const retiredPath = values.get('--retired');
+  if (retiredPath !== undefined) settings.retiredPath = resolve(retiredPath);
   return settings;
 }
 
 export const CHECK_USAGE =
-  'usage: content:check [--strict] [--min-general N] [--min-pack N] [--allow FILE] ' +
-  '[--against FILE] [FILE…]';
+  'usage: content:check [--strict] [--explanations-optional] [--min-general N] [--min-pack N] ' +
+  '[--allow FILE] [--retired FILE] [--previous FILE] [--against FILE] [FILE…]';
 
 /** The command: no files means the shipped file, and the dev extras against it. */
 export function main(args: readonly string[], print: Print = console.log): number {
-  const parsed = parseOptions(args, CHECK_FLAGS, [...CHECK_VALUED, '--against']);
+  const parsed = parseOptions(args, CHECK_FLAGS, [...CHECK_VALUED, '--against', '--previous']);
   if (typeof parsed === 'string') {
     print(`content:check: ${parsed}`);
     print(CHECK_USAGE);
@@ -532,9 +265,13 @@ export function main(args: readonly string[], print: Print = console.log): numbe
     return REFUSED;
   }
   const against = parsed.values.get('--against');
+  const previous = parsed.values.get('--previous');
   const targets: CheckTarget[] =
     parsed.positional.length === 0
-      ? [{ path: SHIPPED_FILE }, { path: DEV_EXTRAS_FILE, against: against ?? SHIPPED_FILE }]
-      : parsed.positional.map((path) => ({ path, against }));
+      ? [
+          { path: SHIPPED_FILE, previous },
+          { path: DEV_EXTRAS_FILE, against: against ?? SHIPPED_FILE, previous },
+        ]
+      : parsed.positional.map((path) => ({ path, against, previous }));
   return runCheck(targets, settings, print);
 }

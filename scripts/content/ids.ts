@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatQuestionFile, loadQuestionFile, ROOT, shown, writeReplacing } from './questionFile';
-import type { Print } from './check';
+import type { Print } from './options';
 
 export const RETIRED_IDS_FILE = join(ROOT, 'content/retired-ids.json');
 

@@ -1,22 +1,22 @@
 /**
  * `npm run content:release -- FILE OUTDIR [--app-version NAME --build N --url URL]`: checks a
- * question file and puts it, byte for byte, into the folder that is copied to the host behind
- * /quiz/. A release that fails writes nothing.
+ * question file by the shipped file's rules and puts it, byte for byte, into the folder that is
+ * copied to the host behind /quiz/. A release that fails writes nothing.
  */
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { QuizData } from '../../src/models/question';
 import { errorText } from '../../src/services/errorText';
-import { CHECK_FLAGS, CHECK_VALUED, checkSettings, runCheck, type Print } from './check';
-import { parseOptions, wholeNumber } from './options';
-import { loadQuestionFile, shown, writeReplacing } from './questionFile';
+import { CHECK_FLAGS, CHECK_VALUED, checkSettings, runCheck } from './check';
+import { parseOptions, wholeNumber, type Print } from './options';
+import { loadQuestionFile, shown, writeReplacing, type LoadedFile } from './questionFile';
 
 const APP_OPTIONS = ['--app-version', '--build', '--url'] as const;
 
 export const RELEASE_USAGE =
   'usage: content:release FILE OUTDIR [--app-version NAME --build N --url URL] ' +
-  '[--strict] [--min-general N] [--min-pack N] [--allow FILE]';
+  '[--strict] [--explanations-optional] [--min-general N] [--min-pack N] [--allow FILE] ' +
+  '[--retired FILE]';
 
 interface Manifest {
   versionCode: number;
@@ -110,11 +110,11 @@ export function main(args: readonly string[], print: Print = console.log): numbe
     return 2;
   }
   const target = join(outDir, 'questions.json');
-  let published: QuizData | null = null;
+  let published: (LoadedFile & { kind: 'ok' }) | null = null;
   if (folder.kind === 'exists') {
     const current = loadQuestionFile(target);
     if (current.kind === 'ok') {
-      published = current.data;
+      published = current;
     } else if (current.kind !== 'missing') {
       // Without its version there is nothing to compare with: better stop than overwrite.
       print(`error: ${shown(target)} cannot be read (${current.message}); nothing written`);
@@ -122,15 +122,22 @@ export function main(args: readonly string[], print: Print = console.log): numbe
     }
   }
 
-  const status = runCheck([{ path: source }], settings, print, [file]);
+  // Whatever is released ships: the shipped file's minimums, ids and explanations apply, and an id
+  // of the release before must still name the same question.
+  const status = runCheck(
+    [{ path: source, shipped: true, previous: published === null ? undefined : target }],
+    settings,
+    print,
+    published === null ? [file] : [file, published],
+  );
   if (status !== 0 || file.kind !== 'ok') {
     print(`content:release: ${shown(source)} did not pass the check; nothing written`);
     return Math.max(status, 1);
   }
-  if (published !== null && file.data.version <= published.version) {
+  if (published !== null && file.data.version <= published.data.version) {
     print(
       `error: ${shown(source)} has version ${file.data.version}, not greater than version ` +
-        `${published.version} in ${shown(target)}: raise its "version"; nothing written`,
+        `${published.data.version} in ${shown(target)}: raise its "version"; nothing written`,
     );
     return 1;
   }

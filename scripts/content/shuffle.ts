@@ -5,7 +5,7 @@
  */
 import { formatQuestionFile, loadQuestionFile, shown, writeReplacing } from './questionFile';
 import { parseOptions } from './options';
-import type { Print } from './check';
+import type { Print } from './options';
 import { fnv1a32 as hash, mulberry32 as generator } from '../../src/models/random';
 
 /** Changing it reshuffles every file: keep it. */

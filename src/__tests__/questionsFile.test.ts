@@ -1,81 +1,59 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
-import { DIFFICULTY_KEYS } from '../models/difficulty';
 import { allPacks, GENERAL_CATEGORIES } from '../models/pack';
+import { readRetiredIds } from '../../scripts/content/ids';
+import { loadQuestionFile, SHIPPED_FILE, shown } from '../../scripts/content/questionFile';
+import { minimumFor } from '../../scripts/content/check';
+import { entriesOf, fileErrors, label } from '../../scripts/content/rules';
 
-interface RawQuestion {
-  category: string;
-  question: string;
-  answers: string[];
-  correct: number;
-  difficulty: string;
-}
-
-const file = JSON.parse(readFileSync(join(__dirname, '../../content/questions.json'), 'utf8')) as {
-  version: number;
-  questions: RawQuestion[];
-};
-const questions = file.questions;
-const DIFFICULTIES: readonly string[] = DIFFICULTY_KEYS;
+// The app's reader first: a file it refuses (a "correct": 1.0) must fail here, not pass a looser
+// parse. Then the content check's own rules, so this test and content:check never disagree.
+const loaded = loadQuestionFile(SHIPPED_FILE);
+const questions = loaded.kind === 'ok' ? loaded.data.questions : [];
 const packCategories = allPacks.flatMap((p) => (p.category ? [p.category] : []));
 const generalCategories = [...new Set(questions.map((q) => q.category))].filter(
   (c) => !packCategories.includes(c),
 );
+
 /**
- * Questions per category and difficulty, to be raised to 75 and 40 once the bank has grown; the
- * content check in `npm test` runs with the same numbers (--min-general, --min-pack).
+ * Writers are adding the explanations; until every record has one, only their length is held
+ * here (content:check in npm test runs with --explanations-optional for the same reason).
  */
-const MIN_PER_CELL = { general: 75, pack: 40 };
-const cells = [
-  ...new Set([...packCategories, ...GENERAL_CATEGORIES, ...generalCategories]),
-].flatMap((c) => DIFFICULTIES.map((d) => [c, d]));
-const inCell = (category: string, difficulty: string) =>
-  questions.filter((q) => q.category === category && q.difficulty === difficulty);
+const EXPLANATIONS_REQUIRED = false;
 
 describe('shipped question file', () => {
+  it('is read by the app', () => {
+    expect(loaded.kind === 'ok' ? 'ok' : `${loaded.kind}: ${loaded.message}`).toBe('ok');
+  });
+
   it('holds at least 300 questions with a whole version', () => {
     expect(questions.length).toBeGreaterThanOrEqual(300);
-    expect(Number.isInteger(file.version)).toBe(true);
+    expect(loaded.kind === 'ok' && Number.isInteger(loaded.data.version)).toBe(true);
   });
 
   it('has general categories for the standard pack', () => {
     expect(generalCategories.length).toBeGreaterThan(0);
-    expect(generalCategories.some((c) => c.includes('_reserve'))).toBe(false);
+    expect(generalCategories.every((c) => GENERAL_CATEGORIES.includes(c))).toBe(true);
   });
 
-  it.each(cells)('has enough questions in %s, %s', (category, difficulty) => {
-    const minimum = packCategories.includes(category) ? MIN_PER_CELL.pack : MIN_PER_CELL.general;
-    expect(inCell(category, difficulty).length).toBeGreaterThanOrEqual(minimum);
-  });
-
-  // The app shows answers in file order: a place that holds more than its share is a tell.
-  it.each(cells)('gives each answer place a quarter of %s, %s ± 3', (category, difficulty) => {
-    const cell = inCell(category, difficulty);
-    const places = [0, 1, 2, 3].map((i) => cell.filter((q) => q.correct === i).length);
-    for (const count of places) expect(Math.abs(count - cell.length / 4)).toBeLessThanOrEqual(3);
-  });
-
-  it('gives every question four distinct answers, a valid index and a known difficulty', () => {
-    const bad = questions.filter(
-      (q) =>
-        q.answers.length !== 4 ||
-        new Set(q.answers).size !== 4 ||
-        q.answers.some((a) => typeof a !== 'string' || a.trim() === '') ||
-        !Number.isInteger(q.correct) ||
-        q.correct < 0 ||
-        q.correct > 3 ||
-        !DIFFICULTIES.includes(q.difficulty) ||
-        q.question.trim() === '',
-    );
-    expect(bad).toEqual([]);
-  });
-
-  it('repeats no question text', () => {
-    const seen = new Set<string>();
-    const repeated = questions.filter((q) => seen.size === seen.add(q.question.trim()).size);
-    expect(repeated).toEqual([]);
+  it('passes every error rule of the content check, cell minimums and answer places included', () => {
+    const own = entriesOf(resolve(SHIPPED_FILE), shown(SHIPPED_FILE), questions);
+    const errors = fileErrors(own, [], {
+      minimum: (category) =>
+        minimumFor(
+          category,
+          { path: SHIPPED_FILE },
+          { strict: true, allowPath: '', allowPathRequired: false },
+        ),
+      idsRequired: true,
+      explanationsRequired: EXPLANATIONS_REQUIRED,
+      retired: new Set(readRetiredIds()),
+      previous: null,
+    });
+    expect(
+      errors.map(({ at, text }) => (at === null ? text : `${label(at, '')}: ${text}`)),
+    ).toEqual([]);
   });
 
   it('spreads the right answer evenly over the four places', () => {

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { QuizQuestionJson } from '../../../src/models/question';
-import { main, minimumFor, type CheckSettings } from '../check';
+import { main, minimumFor, runCheck, type CheckSettings } from '../check';
+import { compoundHint } from '../hints';
+import { QuizQuestion } from '../../../src/models/question';
 import { formatQuestionFile, ROOT, SHIPPED_FILE } from '../questionFile';
 
 type Record = QuizQuestionJson;
@@ -329,78 +331,97 @@ describe('content:check rules', () => {
 });
 
 describe('content:check allow file', () => {
-  const hinted = fileText([
-    ...CLEAN,
-    q('Sport', 'schwer', 'Wie heißt im Tennis der Stand 40:40?', [
-      'Einstand',
-      'Vorteil',
-      'Break',
-      'Satz',
-    ]),
-    q('Sport', 'mittel', 'Wie viele Sätze hat ein Tennis-Match der Damen höchstens?', [
-      '3',
-      '5',
-      '2',
-      '4',
-    ]),
-  ]);
+  // "Spielstand", not "Stand": "Einstand" would echo it and raise a compound warning too.
+  const hinted = (extra: Record[] = []) =>
+    fileText([
+      ...CLEAN,
+      q('Sport', 'schwer', 'Wie heißt im Tennis der Spielstand 40:40?', [
+        'Einstand',
+        'Vorteil',
+        'Break',
+        'Satz',
+      ]),
+      {
+        ...q('Sport', 'mittel', 'Wie viele Sätze hat ein Tennis-Match der Damen höchstens?', [
+          '3',
+          '5',
+          '2',
+          '4',
+        ]),
+        id: 'spo-0007',
+      },
+      ...extra,
+    ]);
+  const entry = (fields: object) => ({
+    rule: 'cross-hint',
+    answer: 'Tennis',
+    reason: 'x',
+    ...fields,
+  });
 
-  it('accepts a reviewed warning by answer and question, and a token for a whole category', () => {
-    const path = write(hinted);
-    const byQuestion = {
-      allow: [
-        {
-          rule: 'cross-hint',
-          answer: 'Tennis',
-          question: 'Wie heißt im Tennis der Stand 40:40?',
-          reason: 'names the sport only',
-        },
-      ],
-    };
-    const narrow = run(['--strict', path], byQuestion);
+  it('allows the one record an entry names, by question or id, in the file it names', () => {
+    const path = write(hinted());
+    const narrow = run(['--strict', path], {
+      allow: [entry({ question: 'Wie heißt im Tennis der Spielstand 40:40?', file: path })],
+    });
     expect(narrow.output).toContain(
       '#6 „Wie viele Sätze hat ein Tennis-Match der Damen höchstens?“ holds „Tennis“',
     );
     expect(narrow.output).not.toContain('#5 „Wie heißt im Tennis');
     expect(narrow.status).toBe(1);
 
-    const token = {
+    const both = run(['--strict', path], {
       allow: [
-        {
-          rule: 'cross-hint',
-          answer: 'tennis',
-          category: 'Sport',
-          reason: 'the sport is named, not where it is played',
-        },
+        entry({ question: 'Wie heißt im Tennis der Spielstand 40:40?', file: path }),
+        entry({ id: 'spo-0007', file: path }),
       ],
-    };
-    const wide = run(['--strict', path], token);
-    expect(wide.output).toContain('0 errors, 0 warnings (2 more allowed by');
-    expect(wide.status).toBe(0);
+    });
+    expect(both.output).toContain('0 errors, 0 warnings (2 more allowed by');
+    expect(both.status).toBe(0);
   });
 
-  it('reports an entry that no longer matches, as an error with --strict', () => {
-    const allow = {
+  it.each([
+    // Without "file" an entry names a record of the shipped file, never a same-worded draft.
+    ['another file', { question: 'Wie heißt im Tennis der Spielstand 40:40?' }],
+    ['another id', { id: 'spo-0008', file: 'FILE' }],
+    ['another question', { question: 'Wie heißt im Tennis der Stand 40:40?', file: 'FILE' }],
+  ])('does not allow a warning for a record of %s', (_name, fields) => {
+    const path = write(hinted());
+    const file = (fields as { file?: string }).file === undefined ? {} : { file: path };
+    const result = run(['--strict', path], { allow: [entry({ ...fields, ...file })] });
+    expect(result.output).toContain('#6 „Wie viele Sätze');
+    expect(result.output).toContain('#5 „Wie heißt im Tennis der Spielstand');
+    expect(result.status).toBe(1);
+  });
+
+  it('reports an entry stale only when the file holding its record was checked', () => {
+    const allow = (file: string) => ({
       allow: [
         {
           rule: 'dating-word',
           word: 'heute',
           question: 'Wie heißt heute der Platz?',
+          file,
           reason: 'name stable since 1830',
         },
       ],
-    };
-    const path = write(fileText(CLEAN));
-    expect(run([path], allow)).toMatchObject({ status: 0 });
-    const strict = run(['--strict', path], allow);
+    });
+    const checked = write(fileText(CLEAN));
+    const other = write(fileText(CLEAN));
+    expect(run([checked], allow(checked))).toMatchObject({ status: 0 });
+    const strict = run(['--strict', checked], allow(checked));
     expect(strict.output).toContain('entry 1 (dating-word „heute“) matches nothing any more');
     expect(strict.status).toBe(1);
+    // The record lives in a file this run did not read: nothing says it is gone.
+    const elsewhere = run(['--strict', checked], allow(other));
+    expect(elsewhere.output).not.toContain('matches nothing');
+    expect(elsewhere.status).toBe(0);
   });
 
   it.each([
     [
       'an entry without a reason',
-      { allow: [{ rule: 'cross-hint', answer: 'Tennis' }] },
+      { allow: [{ rule: 'cross-hint', answer: 'Tennis', question: 'x' }] },
       'entry 1: "reason" must be a non-empty text',
     ],
     [
@@ -415,8 +436,18 @@ describe('content:check allow file', () => {
     ],
     [
       'an index instead of a text',
-      { allow: [{ rule: 'cross-hint', answer: 'Tennis', index: 5, reason: 'x' }] },
+      { allow: [{ rule: 'cross-hint', answer: 'Tennis', index: 5, question: 'x', reason: 'x' }] },
       'entry 1: "index" is no key',
+    ],
+    [
+      'an entry naming only a category',
+      { allow: [{ rule: 'cross-hint', answer: 'Tennis', category: 'Sport', reason: 'x' }] },
+      'entry 1: names a category, which covers questions nobody reviewed',
+    ],
+    [
+      'an entry naming no question',
+      { allow: [{ rule: 'compound', answer: 'Aufschlag', reason: 'x' }] },
+      'entry 1: names no question: give its "question" text or its "id"',
     ],
   ])('refuses %s', (_name, allow, says) => {
     const result = run([write(fileText(CLEAN))], allow);
@@ -489,11 +520,283 @@ describe('content:check across files', () => {
   });
 });
 
+describe('content:check answer places', () => {
+  const sportLeicht = (count: number, place: (i: number) => number) =>
+    Array.from({ length: count }, (_, i) => {
+      const answers = [`Falsch ${i} A`, `Falsch ${i} B`, `Falsch ${i} C`];
+      answers.splice(place(i), 0, `Richtig ${i}`);
+      return q('Sport', 'leicht', `Sportfrage Nummer ${i}?`, answers, place(i));
+    });
+
+  it.each([
+    ['every right answer first, as in an unshuffled file', sportLeicht(5, () => 0), 1],
+    ['a place a quarter + 3 over', sportLeicht(4, () => 0), 0],
+    ['a dealt cell', sportLeicht(12, (i) => i % 4), 0],
+    ['one place 3.25 short of its quarter', sportLeicht(13, (i) => (i % 3) + 1), 1],
+  ])('%s', (_name, records, status) => {
+    const result = run([write(fileText(records))]);
+    expect(result.status).toBe(status);
+    if (status === 1) {
+      expect(result.output).toMatch(
+        /Sport, leicht: right answers in place 1 2 3 4 are [0-9 ]+, more than 3 away from a quarter/,
+      );
+    }
+  });
+});
+
+describe('content:check ids and explanations', () => {
+  const withId = (record: Record, id: string) => ({ ...record, id });
+  const ided = CLEAN.slice(0, 4).map((r, i) =>
+    withId(r, ['spo-0001', 'spo-0002', 'ges-0001', 'geo-0001'][i]),
+  );
+
+  it.each<[string, Record[], string]>([
+    [
+      'a malformed id',
+      [ided[0], withId(CLEAN[1], 'spo-17')],
+      '#1 „Welche Sportart wird in Wimbledon gespielt?“: id „spo-17“ is malformed',
+    ],
+    ['an id in capitals', [ided[0], withId(CLEAN[1], 'SPO-0017')], 'id „SPO-0017“ is malformed'],
+    [
+      'an id of another category',
+      [ided[0], withId(CLEAN[1], 'geo-0017')],
+      'id „geo-0017“ does not carry „spo“, the prefix of Sport',
+    ],
+    [
+      'a repeated id',
+      [ided[0], withId(CLEAN[1], 'spo-0001')],
+      '#1 „Welche Sportart wird in Wimbledon gespielt?“: id „spo-0001“ is also the id of #0',
+    ],
+    [
+      'an explanation over 250 characters',
+      [{ ...ided[0], explanation: 'ä'.repeat(251) }],
+      'the explanation has 251 characters, more than 250',
+    ],
+  ])('%s', (_name, records, says) => {
+    const result = run([write(fileText(records))]);
+    expect(result.output).toContain(says);
+    expect(result.status).toBe(1);
+  });
+
+  it('takes ids and explanations as optional outside the shipped file, and 250 characters', () => {
+    const records = [{ ...ided[0], explanation: 'ä'.repeat(250) }, ...CLEAN.slice(1)];
+    expect(run(['--strict', write(fileText(records))])).toMatchObject({ status: 0 });
+  });
+
+  it('refuses an id of content/retired-ids.json, or of the file --retired names', () => {
+    const retired = write(JSON.stringify(['spo-0002']));
+    const result = run(['--retired', retired, write(fileText(ided))]);
+    expect(result.output).toContain(
+      '#1 „Welche Sportart wird in Wimbledon gespielt?“: id „spo-0002“ is retired',
+    );
+    expect(result.status).toBe(1);
+    const broken = run(['--retired', write('{"ids": []}'), write(fileText(ided))]);
+    expect(broken.output).toContain('must be a JSON array of texts');
+    expect(broken.status).toBe(2);
+  });
+
+  describe('against the previous release (--previous)', () => {
+    it.each<[string, Partial<Record>, string | null]>([
+      [
+        'a reworded question keeps its id',
+        { question: 'Welcher Sport wird in Wimbledon gespielt?' },
+        null,
+      ],
+      ['a right answer only refolded', { answers: ['TENNIS', 'Golf', 'Polo', 'Cricket'] }, null],
+      [
+        'another right answer',
+        { answers: ['Golf', 'Tennis', 'Polo', 'Cricket'] },
+        'id „spo-0002“ was „Welche Sportart wird in Wimbledon gespielt?“ (Sport, „Tennis“)',
+      ],
+      [
+        'the right answer moved to another place',
+        { answers: ['Golf', 'Tennis', 'Polo', 'Cricket'], correct: 1 },
+        null,
+      ],
+      [
+        'another category',
+        { category: 'Fußball', id: 'spo-0002' },
+        'a question with another category or right answer needs a new id',
+      ],
+    ])('%s', (_name, change, says) => {
+      const previous = write(fileText(ided));
+      const now = ided.map((r, i) => (i === 1 ? { ...r, ...change } : r));
+      const result = run(['--previous', previous, write(fileText(now))]);
+      if (says === null) {
+        expect(result.output).toContain('0 errors');
+        expect(result.status).toBe(0);
+      } else {
+        expect(result.output).toContain(says);
+        expect(result.status).toBe(1);
+      }
+    });
+
+    it('does not mix --previous with --against: the base file is no release', () => {
+      const base = write(fileText([withId(CLEAN[1], 'spo-0002')]));
+      const other = withId(
+        q('Sport', 'leicht', 'Wie viele Löcher hat ein Golfplatz?', ['18', '9', '12', '24']),
+        'spo-0002',
+      );
+      const result = run(['--against', base, write(fileText([other]))]);
+      expect(result.output).toContain('id „spo-0002“ is also the id of');
+      expect(result.output).not.toContain('was „');
+    });
+  });
+
+  describe('a file held to the shipped rules', () => {
+    const check = (records: Record[], explanationsOptional: boolean) => {
+      const lines: string[] = [];
+      const settings: CheckSettings = {
+        strict: true,
+        minGeneral: 0,
+        minPack: 0,
+        explanationsOptional,
+        allowPath: write('{"allow": []}'),
+        allowPathRequired: true,
+      };
+      const status = runCheck([{ path: write(fileText(records)), shipped: true }], settings, (l) =>
+        lines.push(l),
+      );
+      return { status, output: lines.join('\n') };
+    };
+
+    it('needs an id and an explanation on every record', () => {
+      const records = [{ ...ided[0], explanation: 'Gespielt wird auf Rasen.' }, CLEAN[1]];
+      const result = check(records, false);
+      expect(result.output).toContain(
+        '#1 „Welche Sportart wird in Wimbledon gespielt?“: has no "id"',
+      );
+      expect(result.output).toContain(
+        '#1 „Welche Sportart wird in Wimbledon gespielt?“: has no "explanation"',
+      );
+      expect(result.output).not.toContain('#0 „Wie viele Spieler stehen beim Volleyball');
+      expect(result.output).toContain(': 2 errors, 0 warnings');
+      expect(result.status).toBe(1);
+    });
+
+    it('lets --explanations-optional pass records without one, but not without an id', () => {
+      expect(check(ided, true)).toMatchObject({ status: 0 });
+      const result = check([ided[0], CLEAN[1]], true);
+      expect(result.output).toContain('has no "id"');
+      expect(result.output).not.toContain('has no "explanation"');
+      expect(result.status).toBe(1);
+    });
+  });
+});
+
+describe('content:check compound echoes', () => {
+  const record = (question: string, answers: string[], correct = 0) =>
+    new QuizQuestion('Sport', question, answers, correct, 'leicht');
+
+  it.each<[string, QuizQuestion, string | null]>([
+    [
+      'a question word inside the answer',
+      record(
+        'Wie nennt man im Tennis den Schlag, mit dem jeder Ballwechsel beginnt?',
+        ['Volley', 'Return', 'Aufschlag', 'Lob'],
+        2,
+      ),
+      'schlag',
+    ],
+    [
+      'the leading part of a question compound',
+      record('Was bekommen Kinder in Deutschland traditionell zum ersten Schultag?', [
+        'Schultüte',
+        'Adventskalender',
+        'Osternest',
+        'Wundertüte',
+      ]),
+      'schul',
+    ],
+    [
+      'a wrong answer that shares the part too',
+      record('Was bekommen Kinder zum ersten Schultag?', [
+        'Schultüte',
+        'Schulranzen',
+        'Osternest',
+        'Wundertüte',
+      ]),
+      null,
+    ],
+    [
+      'an inflection, not a compound',
+      record('Welcher der Könige regierte am längsten?', ['Königen', 'Kaiser', 'Zar', 'Sultan']),
+      null,
+    ],
+    [
+      'a word inside another, not at its edge',
+      record('Welcher Komet kehrt etwa alle 76 Jahre zurück?', [
+        'Halleyscher Komet',
+        'Enckescher',
+        'Tempel',
+        'Swift',
+      ]),
+      null,
+    ],
+    [
+      'a question word of three letters',
+      record(
+        'Welches Tor zeigt die Münze?',
+        ['Brandenburger Tor', 'Torbogen', 'Siegestor', 'Stadttor'],
+        0,
+      ),
+      null,
+    ],
+    [
+      'the same word as the question',
+      record('Was ist ein Aufschlag?', ['Aufschlag', 'Volley', 'Lob', 'Return']),
+      null,
+    ],
+  ])('%s', (_name, question, part) => {
+    expect(compoundHint(question)?.part ?? null).toBe(part);
+  });
+
+  it('is a warning the check prints, and an error with --strict', () => {
+    // Without "Tennis", which would be a cross-hint to the Wimbledon record.
+    const echo = q(
+      'Sport',
+      'schwer',
+      'Wie nennt man den Schlag, mit dem jeder Ballwechsel beginnt?',
+      ['Volley', 'Return', 'Aufschlag', 'Lob'],
+      2,
+    );
+    const path = write(fileText([...CLEAN, echo]));
+    const result = run(['--strict', path]);
+    expect(result.output).toContain(
+      `warning [compound]: ${path} #5 „Wie nennt man den Schlag, mit dem jeder Ballwechsel beginnt?“: the right answer „Aufschlag“ shares „schlag“`,
+    );
+    expect(result.status).toBe(1);
+    const allowed = run(['--strict', path], {
+      allow: [
+        { rule: 'compound', answer: 'Aufschlag', question: echo.question, file: path, reason: 'x' },
+      ],
+    });
+    expect(allowed.status).toBe(0);
+  });
+});
+
+describe('content:check command line', () => {
+  it.each([
+    [['--allow', 'a.json', '--allow', 'b.json'], 'content:check: --allow given twice'],
+    [['--previous'], 'content:check: --previous needs a value'],
+    [['--against', '--strict'], 'content:check: --against needs a value'],
+    [['--strikt'], 'content:check: unknown option --strikt'],
+    [['--strict=yes'], 'content:check: --strict takes no value'],
+    [['--min-pack', '4.5'], 'content:check: --min-pack must be a whole number, not "4.5"'],
+  ])('refuses %j', (args, says) => {
+    const lines: string[] = [];
+    expect(main(args, (l) => lines.push(l))).toBe(2);
+    expect(lines[0]).toBe(says);
+  });
+});
+
 it('asks the shipped file for the per-cell minimums unless told otherwise', () => {
   const settings: CheckSettings = { strict: false, allowPath: '', allowPathRequired: false };
   expect(minimumFor('Geschichte', { path: SHIPPED_FILE }, settings)).toBe(75);
   expect(minimumFor('Sport', { path: SHIPPED_FILE }, settings)).toBe(40);
   expect(minimumFor('Sport', { path: join(dir, 'other.json') }, settings)).toBeUndefined();
+  // A file being released ships wherever it lies.
+  expect(minimumFor('Sport', { path: join(dir, 'other.json'), shipped: true }, settings)).toBe(40);
   expect(minimumFor('Sport', { path: SHIPPED_FILE }, { ...settings, minPack: 12 })).toBe(12);
   expect(
     minimumFor('Sport', { path: SHIPPED_FILE, against: SHIPPED_FILE }, settings),

@@ -5,27 +5,28 @@ import { join } from 'node:path';
 
 import { AppVersionInfo } from '../../../src/models/appVersion';
 import { isJsonObject, parseJson } from '../../../src/models/json';
+import type { QuizQuestionJson } from '../../../src/models/question';
 import { formatQuestionFile } from '../questionFile';
 import { main } from '../release';
 
-const record = (question: string, right: string) => ({
+const record = (question: string, right: string, id: string): QuizQuestionJson => ({
   category: 'Geographie',
   question,
   answers: [right, 'Falsch A', 'Falsch B', 'Falsch C'],
   correct: 0,
   difficulty: 'mittel',
+  id,
+  explanation: `${right} ist richtig.`,
 });
 
-const questionFile = (version: number, extra: object[] = []) =>
-  formatQuestionFile({
-    version,
-    lastUpdate: '2027-03-01',
-    questions: [
-      record('Wie heißt die Hauptstadt von Portugal?', 'Lissabon'),
-      record('Wie heißt die Hauptstadt von Norwegen?', 'Oslo'),
-      ...extra,
-    ],
-  });
+const PORTUGAL = record('Wie heißt die Hauptstadt von Portugal?', 'Lissabon', 'geo-0001');
+const NORWAY = record('Wie heißt die Hauptstadt von Norwegen?', 'Oslo', 'geo-0002');
+
+const questionFile = (version: number, extra: object[] = [], questions = [PORTUGAL, NORWAY]) =>
+  formatQuestionFile({ version, lastUpdate: '2027-03-01', questions: [...questions, ...extra] });
+
+/** A fixture this small is below every minimum of the shipped file. */
+const SMALL = ['--min-general', '0', '--min-pack', '0'];
 
 let dir: string;
 beforeEach(() => {
@@ -46,11 +47,11 @@ function contents(folder: string): Record<string, string> {
   return result;
 }
 
-function release(args: string[]): { status: number; output: string[] } {
+function release(args: string[], minimums = SMALL): { status: number; output: string[] } {
   const output: string[] = [];
   const allow = join(dir, 'allow.json');
   writeFileSync(allow, '{"allow": []}');
-  const status = main([...args, '--allow', allow], (line) => output.push(line));
+  const status = main([...args, ...minimums, '--allow', allow], (line) => output.push(line));
   return { status, output };
 }
 
@@ -82,6 +83,23 @@ describe('content:release', () => {
     expect(
       result.output.some((l) => l.startsWith(`wrote ${join(outDir, 'app-version.json')}`)),
     ).toBe(true);
+  });
+
+  it('keeps an id whose question was reworded, and takes --explanations-optional', () => {
+    const outDir = join(dir, 'quiz');
+    mkdirSync(outDir);
+    writeFileSync(join(outDir, 'questions.json'), questionFile(3));
+    const mended = questionFile(
+      4,
+      [],
+      [
+        { ...PORTUGAL, question: 'Welche Stadt ist die Hauptstadt Portugals?' },
+        { ...NORWAY, explanation: undefined },
+      ],
+    );
+    const result = release(['--explanations-optional', source(mended), outDir]);
+    expect(result.output.join('\n')).toContain('0 errors, 0 warnings');
+    expect(result.status).toBe(0);
   });
 
   it('replaces an older version and leaves app-version.json alone without the options', () => {
@@ -134,13 +152,62 @@ describe('content:release', () => {
     it('when the file fails the check, warnings only with --strict', () => {
       const before = published(questionFile(1));
       const duplicate = questionFile(2, [
-        record('Wie heißt die Hauptstadt von Portugal', 'Lissabon'),
+        record('Wie heißt die Hauptstadt von Portugal', 'Lissabon', 'geo-0003'),
       ]);
       expect(release([source(duplicate), outDir()]).status).toBe(1);
-      const hint = questionFile(2, [record('Welcher Fluss fließt durch Lissabon?', 'Tejo')]);
+      const hint = questionFile(2, [
+        record('Welcher Fluss fließt durch Lissabon?', 'Tejo', 'geo-0003'),
+      ]);
       expect(release(['--strict', source(hint), outDir()]).status).toBe(1);
       expect(contents(outDir())).toEqual(before);
       expect(release([source(hint), outDir()]).status).toBe(0);
+    });
+
+    it.each<[string, string, string[], string]>([
+      [
+        'a cell below the shipped minimums, unless told otherwise',
+        questionFile(2),
+        [],
+        'Geographie, mittel holds 2 questions, below the minimum of 75',
+      ],
+      [
+        'right answers all in one place',
+        questionFile(2, [
+          record('Wie heißt die Hauptstadt von Finnland?', 'Helsinki', 'geo-0003'),
+          record('Wie heißt die Hauptstadt von Irland?', 'Dublin', 'geo-0004'),
+          record('Wie heißt die Hauptstadt von Polen?', 'Warschau', 'geo-0005'),
+        ]),
+        SMALL,
+        'Geographie, mittel: right answers in place 1 2 3 4 are 5 0 0 0',
+      ],
+      [
+        'a record without an id',
+        questionFile(2, [], [PORTUGAL, { ...NORWAY, id: undefined }]),
+        SMALL,
+        '#1 „Wie heißt die Hauptstadt von Norwegen?“: has no "id"',
+      ],
+      [
+        'a record without an explanation',
+        questionFile(2, [], [PORTUGAL, { ...NORWAY, explanation: undefined }]),
+        SMALL,
+        '#1 „Wie heißt die Hauptstadt von Norwegen?“: has no "explanation"',
+      ],
+      [
+        'an id the published file gave a question with another right answer',
+        questionFile(
+          2,
+          [],
+          [PORTUGAL, record('Wie heißt die Hauptstadt von Schweden?', 'Stockholm', 'geo-0002')],
+        ),
+        SMALL,
+        'id „geo-0002“ was „Wie heißt die Hauptstadt von Norwegen?“ (Geographie, „Oslo“)',
+      ],
+    ])('%s', (_name, text, minimums, says) => {
+      const before = published(questionFile(1));
+      const result = release([source(text), outDir()], minimums);
+      expect(result.output.join('\n')).toContain(says);
+      expect(result.status).toBe(1);
+      expect(contents(outDir())).toEqual(before);
     });
 
     it.each([
