@@ -195,6 +195,30 @@ function cellErrors(own: readonly Entry[], rules: FileRules): Problem[] {
   });
 }
 
+const ARTICLES = new Set([
+  'der',
+  'die',
+  'das',
+  'den',
+  'dem',
+  'des',
+  'ein',
+  'eine',
+  'einen',
+  'einem',
+  'einer',
+]);
+
+/** Folded, with articles dropped: "Österreich und Schweiz" mended to "… und die Schweiz" is one answer. */
+function sameAnswer(a: string, b: string): boolean {
+  const words = (text: string) =>
+    fold(text)
+      .split(' ')
+      .filter((word) => word !== '' && !ARTICLES.has(word))
+      .join(' ');
+  return words(a) === words(b);
+}
+
 function idErrors(own: readonly Entry[], base: readonly Entry[], rules: FileRules): Problem[] {
   const problems: Problem[] = [];
   const firstWith = new Map<string, Entry>();
@@ -224,7 +248,7 @@ function idErrors(own: readonly Entry[], base: readonly Entry[], rules: FileRule
     const old = before.get(id);
     if (
       old !== undefined &&
-      (old.q.category !== category || fold(rightAnswer(old.q)) !== fold(rightAnswer(e.q)))
+      (old.q.category !== category || sameAnswer(rightAnswer(old.q), rightAnswer(e.q)) === false)
     ) {
       error(
         `id „${id}“ was „${old.q.question}“ (${old.q.category}, „${rightAnswer(old.q)}“) in ` +

@@ -604,6 +604,11 @@ describe('content:check ids and explanations', () => {
       ],
       ['a right answer only refolded', { answers: ['TENNIS', 'Golf', 'Polo', 'Cricket'] }, null],
       [
+        'a right answer mended by an article',
+        { answers: ['das Tennis', 'Golf', 'Polo', 'Cricket'] },
+        null,
+      ],
+      [
         'another right answer',
         { answers: ['Golf', 'Tennis', 'Polo', 'Cricket'] },
         'id „spo-0002“ was „Welche Sportart wird in Wimbledon gespielt?“ (Sport, „Tennis“)',
