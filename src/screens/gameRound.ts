@@ -85,17 +85,19 @@ export function phaseOf(state: RoundState): RoundPhase {
 export const currentQuestion = (state: RoundState): QuizQuestion | undefined =>
   state._questions[state._currentIndex];
 
-function _checkAnswer(state: RoundState, index: number): RoundState {
+function _checkAnswer(state: RoundState, index: number, timedOut = false): RoundState {
   // Not asking means `_answered` is set (or nothing is shown): later taps and time-outs are void.
   if (phaseOf(state) !== 'asking') return state;
   const question = state._questions[state._currentIndex];
-  const right = index === question.correct;
+  // Decided by the flag, never by comparing the marker with `correct`: a record whose `correct`
+  // is -1 would otherwise score its time-out as right.
+  const right = !timedOut && index === question.correct;
   const points = right ? pointsFor(question.difficulty, state._timeLeft) : 0;
   const answered = {
     ...state,
     _answered: true,
     _selectedAnswer: index,
-    _answers: [...state._answers, answeredQuestion(question, index, right, points)],
+    _answers: [...state._answers, answeredQuestion(question, timedOut ? null : index, right, points)],
   };
   if (!right) {
     return { ...answered, _wrongAnswers: state._wrongAnswers + 1 };
@@ -111,21 +113,21 @@ function _checkAnswer(state: RoundState, index: number): RoundState {
 /** A plain copy: the record travels in navigation params, where class instances do not belong. */
 function answeredQuestion(
   question: QuizQuestion,
-  index: number,
+  picked: number | null,
   right: boolean,
   points: number,
 ): AnsweredQuestion {
   return {
     ...question.toJson(),
-    picked: index === TIME_OUT_ANSWER ? null : index,
+    picked,
     right,
     points,
   };
 }
 
-/** A tick that finds 0 shown: the question counts as wrong unless `correct` is -1 itself. */
+/** A tick that finds 0 shown: the question counts as wrong, whatever its record says. */
 function _onTimeUp(state: RoundState): RoundState {
-  return _checkAnswer(state, TIME_OUT_ANSWER);
+  return _checkAnswer(state, TIME_OUT_ANSWER, true);
 }
 
 function _nextQuestion(state: RoundState): RoundState {

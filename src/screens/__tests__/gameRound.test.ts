@@ -74,6 +74,19 @@ describe('countdown', () => {
     ]);
   });
 
+  it('never counts a time-out as right, even for a record whose "correct" is -1', () => {
+    const timedOut = replay(ticks(31), loaded([question('schwer', -1)]));
+    expect(timedOut).toMatchObject({
+      _answered: true,
+      _selectedAnswer: -1,
+      _correctAnswers: 0,
+      _wrongAnswers: 1,
+      _score: 0,
+      _coinsEarned: 0,
+    });
+    expect(timedOut._answers[0]).toMatchObject({ picked: null, right: false, points: 0 });
+  });
+
   it('scores a tap while 0 is shown with base points only', () => {
     const state = replay([...ticks(30), pick(1)], loaded([question('schwer')]));
     expect(state).toMatchObject({ _score: 30, _coinsEarned: 3 });
