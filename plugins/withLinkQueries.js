@@ -9,6 +9,8 @@ const QUERIES = [
   { action: 'android.intent.action.VIEW', scheme: 'mailto' },
   { action: 'android.intent.action.VIEW', scheme: 'http' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
+  // An update's download may be a Play Store link.
+  { action: 'android.intent.action.VIEW', scheme: 'market' },
 ];
 
 /** An intent of exactly this action and scheme, with no category (the template's has one). */

@@ -85,7 +85,7 @@ describe('generated Android manifest', () => {
     expect(activity.$['android:screenOrientation']).toBe('sensorPortrait');
   });
 
-  test('queries VIEW for mailto, http and https beside SENDTO mailto', () => {
+  test('queries VIEW for mailto, http, https and market beside SENDTO mailto', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
     const declared = intents
       .filter((intent) => !intent.category)
@@ -102,6 +102,7 @@ describe('generated Android manifest', () => {
         'android.intent.action.VIEW mailto',
         'android.intent.action.VIEW http',
         'android.intent.action.VIEW https',
+        'android.intent.action.VIEW market',
       ]),
     );
   });

@@ -4,7 +4,7 @@ import { getPackageInfo } from '../platform/appInfo/appInfo';
 import type { PackageInfoQuery } from '../platform/appInfo/types';
 import type { UrlLauncher } from '../platform/links/types';
 import { errorText } from './errorText';
-import { fetchJson } from './httpService';
+import { fetchJson } from './versionManifest';
 import { LinkService } from './LinkService';
 import type { Log } from '../lib/log';
 
@@ -20,10 +20,9 @@ const MB = 1024 * 1024;
 
 /** Installed version, the manifest check, and the link to a newer build. One per main menu. */
 export class UpdateService {
-  currentVersionCode = 1;
-  currentVersionName = '1.0.0';
-  /** The manifest of the last successful check, newer or not. */
-  latestVersion: AppVersionInfo | null = null;
+  private _currentVersionCode = 1;
+  private _currentVersionName = '1.0.0';
+  private _latestVersion: AppVersionInfo | null = null;
 
   private readonly packageInfo: PackageInfoQuery;
   private readonly fetchManifest: () => Promise<{ [key: string]: JsonValue }>;
@@ -37,11 +36,24 @@ export class UpdateService {
     this.log = deps.log ?? ((line) => console.log(line));
   }
 
+  get currentVersionCode(): number {
+    return this._currentVersionCode;
+  }
+
+  get currentVersionName(): string {
+    return this._currentVersionName;
+  }
+
+  /** The manifest of the last successful check, newer or not. */
+  get latestVersion(): AppVersionInfo | null {
+    return this._latestVersion;
+  }
+
   async loadCurrentVersion(): Promise<void> {
     try {
       const { versionName, buildNumber } = await this.packageInfo();
-      this.currentVersionName = versionName;
-      this.currentVersionCode = parseWholeNumber(buildNumber) ?? 1;
+      this._currentVersionName = versionName;
+      this._currentVersionCode = parseWholeNumber(buildNumber) ?? 1;
       this.log(`Aktuelle App-Version: ${this.currentVersionCode} (${this.currentVersionName})`);
     } catch (error) {
       this.log(`Fehler beim Laden der App-Version: ${errorText(error)}`);
@@ -57,7 +69,7 @@ export class UpdateService {
       this.log(`Versions-Check fehlgeschlagen: ${errorText(error)}`);
       return null;
     }
-    this.latestVersion = latest;
+    this._latestVersion = latest;
     this.log(`Aktuelle Version: ${this.currentVersionCode} (${this.currentVersionName})`);
     this.log(`Server Version: ${latest.versionCode} (${latest.versionName})`);
     return this.currentVersionCode < latest.versionCode ? latest : null;
@@ -87,9 +99,13 @@ function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The Play Store's own links (market://details?id=…) beside web addresses. */
+const DOWNLOAD_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'market:']);
+
 /**
- * The manifest comes from the network: only absolute http(s) addresses go to the launcher, so
- * javascript:, intent: or file: links never reach another app.
+ * The manifest comes from the network: only absolute http(s) and market addresses go to the
+ * launcher, so javascript:, intent:, content: or file: links never reach another app. The
+ * address goes on as the manifest wrote it, not in URL's normalised form.
  */
 function webAddress(text: string): string | null {
   let url: URL;
@@ -98,8 +114,7 @@ function webAddress(text: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  return url.href;
+  return DOWNLOAD_SCHEMES.has(url.protocol) ? text : null;
 }
 
 /**

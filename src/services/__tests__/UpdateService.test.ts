@@ -3,7 +3,7 @@ import { fakePackageInfo } from '../../platform/appInfo/fake';
 import { fakeHttp } from '../../platform/http/fake';
 import { fakeLauncher } from '../../platform/links/fake';
 import type { UrlLauncher } from '../../platform/links/types';
-import { fetchJson } from '../httpService';
+import { fetchJson } from '../versionManifest';
 import { UpdateService } from '../UpdateService';
 
 const BASE = 'http://content.test';
@@ -191,15 +191,18 @@ describe('downloadUpdate', () => {
     expect(launcher.asked).toEqual([]);
   });
 
-  it.each(['https://example.com/zettora-8.apk', 'http://content.test/zettora-8.apk'])(
-    'opens %s outside the app',
-    async (url) => {
-      const launcher = fakeLauncher();
-      await (await checkedWith(url, launcher)).downloadUpdate();
-      expect(launcher.asked).toEqual([url]);
-      expect(launcher.opened).toEqual([url]);
-    },
-  );
+  it.each([
+    'https://example.com/zettora-8.apk',
+    'http://content.test/zettora-8.apk',
+    'market://details?id=de.zettora.varvo',
+    // As written, not normalised to "https://example.com/".
+    'https://example.com',
+  ])('opens %s outside the app', async (url) => {
+    const launcher = fakeLauncher();
+    await (await checkedWith(url, launcher)).downloadUpdate();
+    expect(launcher.asked).toEqual([url]);
+    expect(launcher.opened).toEqual([url]);
+  });
 
   it.each([
     'javascript:alert(1)',
