@@ -8,6 +8,10 @@ describe('app frame in the browser', () => {
     await page.getByText('Zettora', { exact: true }).waitFor();
     await page.getByTestId('coin-display').getByText('0', { exact: true }).waitFor();
     await expect(page.title()).resolves.toBe('Zettora Varvo');
+    // A sideways swipe never turns into the browser's swipe-back.
+    await expect(
+      page.evaluate(() => getComputedStyle(document.body).overscrollBehaviorX),
+    ).resolves.toBe('none');
     await page.getByText('Spielregeln', { exact: true }).click();
     await page.getByText('Spielablauf', { exact: true }).waitFor();
     await expect(page.title()).resolves.toBe('Zettora Varvo');
