@@ -80,9 +80,36 @@ function smallTargets(page: Page): Promise<string[]> {
     })`);
 }
 
+/** Resolves once nothing on the page has moved or faded for five frames in a row. */
+function untilStill(page: Page) {
+  return page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const snapshot = () =>
+          Array.from(document.querySelectorAll('body *'))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              const { opacity } = getComputedStyle(element);
+              return `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+            })
+            .join('|');
+        let last = snapshot();
+        let still = 0;
+        const step = () => {
+          const now = snapshot();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve(true);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 async function expectAccessible(page: Page) {
-  // Let fades and the tab view settle before measuring.
-  await page.waitForTimeout(400);
+  // Fades and the tab view must have settled before measuring.
+  await untilStill(page);
   expect(await axeFindings(page)).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
 }
@@ -222,7 +249,9 @@ describe('the update dialog with the keyboard', () => {
     await form.waitFor();
     await expectAccessible(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    // The key has been handled once the next one is: Tab moves the focus inside the form.
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
     await expect(form.count()).resolves.toBe(1);
   });
 

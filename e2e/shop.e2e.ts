@@ -8,26 +8,34 @@ const suite = browserSuite();
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** The first painted background at or behind an element, as the browser computes it. */
-function backgroundBehind(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+/**
+ * In the page: the first painted background at or behind `node`, or with `want` given whether it
+ * is that colour.
+ */
+function background([node, want]: readonly [Element | null, string | null]): string | boolean {
+  let color = 'none';
+  for (let at: Element | null = node; at; at = at.parentElement) {
+    const own = getComputedStyle(at).backgroundColor;
+    if (own !== 'rgba(0, 0, 0, 0)' && own !== 'transparent') {
+      color = own;
+      break;
     }
-    return 'none';
-  });
+  }
+  return want === null ? color : color === want;
 }
 
 /** Waits until the element's background has settled on `expected` (colour changes blend). */
 async function expectBackground(locator: Locator, expected: string) {
-  const deadline = Date.now() + 5_000;
-  let seen = await backgroundBehind(locator);
-  while (seen !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await backgroundBehind(locator);
-  }
-  expect(seen).toBe(expected);
+  const page = locator.page();
+  const element = await locator.elementHandle();
+  const settled = await page
+    .waitForFunction(background, [element, expected] as const, { timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  // On a time-out, say which colour it stayed on.
+  if (!settled) expect(await page.evaluate(background, [element, null] as const)).toBe(expected);
 }
 
 /** Opens the app on its main menu, with `coins` stored beforehand when given. */

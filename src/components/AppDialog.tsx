@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -92,45 +93,72 @@ export function AppDialog({
 
   if (!mounted) return null;
   return (
-    <Portal>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity }]}
-        pointerEvents={visible ? 'auto' : 'none'}
-      >
-        <Pressable
-          testID={`${testID}-backdrop`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: palette.dialogBackdrop }]}
-          onPress={onDismissOutside}
-          disabled={!onDismissOutside}
-          focusable={false}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
-        <View
-          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
-          pointerEvents="box-none"
+    <>
+      {/* Outside the portal, whose host sits above the navigator. */}
+      <_HoldsScreen held={visible} onBack={onBackRef} />
+      <Portal>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity }]}
+          pointerEvents={visible ? 'auto' : 'none'}
         >
+          <Pressable
+            testID={`${testID}-backdrop`}
+            style={[StyleSheet.absoluteFill, { backgroundColor: palette.dialogBackdrop }]}
+            onPress={onDismissOutside}
+            disabled={!onDismissOutside}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
           <View
-            ref={surface}
-            testID={testID}
-            role="dialog"
-            aria-modal
-            aria-label={title}
-            accessibilityViewIsModal
-            style={[styles.surface, { backgroundColor: theme.app.surface }, style]}
+            style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+            pointerEvents="box-none"
           >
-            <Text style={styles.title} role="heading">
-              {title}
-            </Text>
-            {children !== undefined ? <View style={styles.content}>{children}</View> : null}
-            <View style={styles.actions}>{actions}</View>
+            <View
+              ref={surface}
+              testID={testID}
+              role="dialog"
+              aria-modal
+              aria-label={title}
+              accessibilityViewIsModal
+              style={[styles.surface, { backgroundColor: theme.app.surface }, style]}
+            >
+              <Text style={styles.title} role="heading">
+                {title}
+              </Text>
+              {children !== undefined ? <View style={styles.content}>{children}</View> : null}
+              <View style={styles.actions}>{actions}</View>
+            </View>
           </View>
-        </View>
-      </Animated.View>
-    </Portal>
+        </Animated.View>
+      </Portal>
+    </>
   );
 }
+
+/**
+ * While the dialog is open, leaving its screen (the browser's back, a back gesture) is its back
+ * action instead, as Android's back is: the screen stays. Dialogs drawn above the navigator (the
+ * consent form) have no screen to hold.
+ */
+const _HoldsScreen = function HoldsScreen(props: {
+  held: boolean;
+  onBack: React.RefObject<() => void>;
+}) {
+  return useContext(NavigationContext) === undefined ? null : <_PreventRemove {...props} />;
+};
+
+const _PreventRemove = function PreventRemove({
+  held,
+  onBack,
+}: {
+  held: boolean;
+  onBack: React.RefObject<() => void>;
+}) {
+  usePreventRemove(held, () => onBack.current());
+  return null;
+};
 
 const FOCUSABLE =
   'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
