@@ -89,8 +89,8 @@ function untilStill(page: Page) {
           Array.from(document.querySelectorAll('body *'))
             .map((element) => {
               const box = element.getBoundingClientRect();
-              const { opacity } = getComputedStyle(element);
-              return `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+              const opacity = getComputedStyle(element).opacity;
+              return [box.x, box.y, box.width, box.height, opacity].join(',');
             })
             .join('|');
         let last = snapshot();

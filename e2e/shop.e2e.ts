@@ -12,7 +12,10 @@ const shown = (page: Page, text: string) =>
  * In the page: the first painted background at or behind `node`, or with `want` given whether it
  * is that colour.
  */
-function background([node, want]: readonly [Element | null, string | null]): string | boolean {
+// No destructuring: the page runs this function's text, without Babel's helpers.
+function background(arg: readonly [Element | null, string | null]): string | boolean {
+  const node = arg[0];
+  const want = arg[1];
   let color = 'none';
   for (let at: Element | null = node; at; at = at.parentElement) {
     const own = getComputedStyle(at).backgroundColor;
@@ -95,6 +98,24 @@ describe('shop in the browser', () => {
     const sportSwitch = page.getByRole('switch', { name: 'Sport' }).filter({ visible: true });
     await expect(sportSwitch.isChecked()).resolves.toBe(true);
     await expect(page.getByTestId('pack-sale-sport').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("closes only the purchase dialog on the browser's back, as a refusal", async () => {
+    const page = await openMenu('', 500);
+    await shown(page, 'Shop').click();
+    await page.waitForURL(/\/shop$/);
+    await page.getByTestId('theme-card-ostern').click();
+    const dialog = page.getByRole('dialog', { name: '🐣 Ostern kaufen?' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await shown(page, 'Münzen verdienen').waitFor();
+    await shopCoins(page).getByText('500', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/shop');
+    // A second back, with no dialog open, leaves the shop as before.
+    await page.goBack();
+    await shown(page, 'Spiel starten').waitFor();
     await page.context().close();
   });
 
