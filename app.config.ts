@@ -88,7 +88,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-asset',
     'expo-screen-orientation',
     [
       'expo-splash-screen',
