@@ -117,7 +117,7 @@ export class FeedbackService {
     const { settings } = this.settingsSource;
     if (sound !== null && settings.sound) this._play(sound);
     if (haptic !== null && settings.vibration) {
-      this._attempt(`Vibration fehlgeschlagen`, () => this.vibrate(haptic));
+      this._attempt('Vibration fehlgeschlagen', () => this.vibrate(haptic));
     }
   }
 
