@@ -69,13 +69,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
     // Added by Expo's template and libraries, never used: no files outside the app's own folder,
-    // no drawing over other apps, no vibration. The ads SDK's network-state and advertising-id
-    // permissions come in at the Gradle merge and stay.
+    // no drawing over other apps, no audio routing (expo-audio's plugin and library add it for
+    // recording and calls; playing short sounds needs none). VIBRATE stays for the haptics. The
+    // ads SDK's network-state and advertising-id permissions come in at the Gradle merge and stay.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
   },
   web: {
@@ -89,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-screen-orientation',
+    // Short sounds in the foreground only: no microphone, no playback service, no notification.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
       'expo-splash-screen',
       { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 160 },
