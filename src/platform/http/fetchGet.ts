@@ -24,9 +24,9 @@ export function createFetchRequest(
       });
       const body = new Uint8Array(await response.arrayBuffer());
       if (!response.headers) return { status: response.status, body };
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { status: response.status, body, headers };
+      const received: Record<string, string> = {};
+      response.headers.forEach((value, name) => (received[name.toLowerCase()] = value));
+      return { status: response.status, body, headers: received };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
       throw error;
