@@ -22,6 +22,10 @@ export interface AppSettings {
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
+  /** The app's public web address, added to a shared daily result; empty for none. */
+  webAppUrl: string;
+  /** Duel server base address for Android; on web the page's own origin is used. */
+  duelBaseUrl: string;
   legal: {
     operatorName: string;
     operatorStreet: string;
@@ -39,6 +43,8 @@ const settings: AppSettings = {
   bannerAdUnitId: env.ZETTORA_BANNER_AD_UNIT_ID ?? TEST_BANNER_ID,
   interstitialAdUnitId: env.ZETTORA_INTERSTITIAL_AD_UNIT_ID ?? TEST_INTERSTITIAL_ID,
   rewardedAdUnitId: env.ZETTORA_REWARDED_AD_UNIT_ID ?? TEST_REWARDED_ID,
+  webAppUrl: env.ZETTORA_WEB_APP_URL ?? '',
+  duelBaseUrl: env.ZETTORA_DUEL_BASE_URL ?? 'https://duell.zettora.de',
   legal: {
     operatorName: env.ZETTORA_OPERATOR_NAME ?? 'Zettora Games',
     operatorStreet: env.ZETTORA_OPERATOR_STREET ?? 'Musterstrasse 1',

@@ -12,6 +12,7 @@ import { RaisedButton } from '../components/RaisedButton';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
+import { DailyMenuButton } from './DailyMenuButton';
 import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
@@ -95,6 +96,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
               >
                 Spiel starten
               </RaisedButton>
+              <DailyMenuButton onPress={() => navigation.navigate('Daily')} />
               <View style={styles.pair}>
                 <_OutlinedButton
                   icon="inventory"

@@ -6,6 +6,8 @@ import { AppCard } from '../components/AppCard';
 import { Icon, type MaterialIconName } from '../components/icons';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { useIsMounted } from '../components/useIsMounted';
+import { dailyFigures } from '../models/daily';
+import { streakText } from '../models/dailyShare';
 import { DIFFICULTY_KEYS, findDifficulty, MIXED_COLOR } from '../models/difficulty';
 import {
   DIFFICULTY_CHOICES,
@@ -17,6 +19,8 @@ import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
 import { argb } from '../theme/colors';
 import { palette } from '../theme/palette';
+
+type DailyFigures = ReturnType<typeof dailyFigures>;
 
 const CHOICE_NAMES: Record<DifficultyChoice, string> = {
   leicht: 'Leicht',
@@ -38,11 +42,16 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
   const [questions] = useState(() => services.createQuestionService());
   const [statistics, setStatistics] = useState<Statistics | null>(null);
   const [unseen, setUnseen] = useState<Record<string, number> | null>(null);
+  const [daily] = useState(() => services.createDailyService());
+  const [dailyFiguresNow, setDailyFigures] = useState<DailyFigures | null>(null);
   const isMounted = useIsMounted();
 
   useEffect(() => {
     void stats.load().then((loaded) => {
       if (isMounted()) setStatistics(loaded);
+    });
+    void daily.load().then((state) => {
+      if (isMounted()) setDailyFigures(dailyFigures(state, daily.today()));
     });
     void stats
       .loadSeen()
@@ -50,7 +59,7 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
       .then((counts) => {
         if (isMounted()) setUnseen(counts);
       });
-  }, [stats, questions, services, isMounted]);
+  }, [stats, questions, daily, services, isMounted]);
 
   return (
     <View style={styles.screen}>
@@ -64,7 +73,7 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
           <Text style={styles.empty}>Noch keine Runde gespielt.</Text>
         </View>
       ) : (
-        <_Figures statistics={statistics} unseen={unseen} />
+        <_Figures statistics={statistics} unseen={unseen} daily={dailyFiguresNow} />
       )}
     </View>
   );
@@ -73,8 +82,11 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
 const _Figures = function Figures({
   statistics: s,
   unseen,
+  daily,
 }: {
   statistics: Statistics;
+  /** Null until read. */
+  daily: DailyFigures | null;
   /** Per difficulty; null until counted. */
   unseen: Record<string, number> | null;
 }) {
@@ -116,6 +128,17 @@ const _Figures = function Figures({
               value={`Neue Fragen übrig: ${unseen[key] ?? 0}`}
             />
           ))}
+        </_Section>
+      )}
+      {daily === null || daily.daysPlayed === 0 ? null : (
+        <_Section title="Tagesquiz" icon="today">
+          <_Row label="Gespielte Tage" value={String(daily.daysPlayed)} />
+          <_Row label="Aktuelle Serie" value={streakText(daily.currentStreak)} />
+          <_Row label="Längste Serie" value={streakText(daily.longestStreak)} />
+          <_Row
+            label="Bestes Tagesquiz"
+            value={daily.bestScore === null ? '–' : `${daily.bestScore} Punkte`}
+          />
         </_Section>
       )}
       <_Section title="Kategorien" icon="category">

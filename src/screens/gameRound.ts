@@ -97,7 +97,10 @@ function _checkAnswer(state: RoundState, index: number, timedOut = false): Round
     ...state,
     _answered: true,
     _selectedAnswer: index,
-    _answers: [...state._answers, answeredQuestion(question, timedOut ? null : index, right, points)],
+    _answers: [
+      ...state._answers,
+      answeredQuestion(question, timedOut ? null : index, right, points),
+    ],
   };
   if (!right) {
     return { ...answered, _wrongAnswers: state._wrongAnswers + 1 };
