@@ -16,3 +16,9 @@ export function contentBaseUrl(): string {
   }
   return settings.contentBaseUrl.replace(/\/+$/, '');
 }
+
+/** The app's public web address for shared results; null when the build names none. */
+export function webAppUrl(): string | null {
+  const url = settings?.webAppUrl ?? '';
+  return url === '' ? null : url;
+}

@@ -88,5 +88,16 @@ export function givenServices({
     createDailyService: () => daily,
     shareText: share,
   };
-  return { services, update, questions, launcher, loadSpy, stats, statsPrefs, statsLog, daily, share };
+  return {
+    services,
+    update,
+    questions,
+    launcher,
+    loadSpy,
+    stats,
+    statsPrefs,
+    statsLog,
+    daily,
+    share,
+  };
 }

@@ -59,7 +59,8 @@ export function DailyMenuButton({ onPress }: { onPress: () => void }) {
       }}
     >
       {t.title}
-      {line === null ? null : <Text style={styles.second}>{`\n${line.text}`}</Text>}
+      {line === null ? null : '\n'}
+      {line === null ? null : <Text style={styles.second}>{line.text}</Text>}
     </Button>
   );
 }

@@ -8,7 +8,7 @@ import { RaisedButton } from '../components/RaisedButton';
 import { ScreenAppBar } from '../components/ScreenAppBar';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
 import { useIsMounted } from '../components/useIsMounted';
-import { settings } from '../config';
+import { webAppUrl } from '../config';
 import type { AnsweredQuestion } from '../models/answeredQuestion';
 import { formatDay, type CalendarDay } from '../models/berlinDay';
 import {
@@ -61,8 +61,7 @@ export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
   );
 
   const _share = async (result: DailyResult, streak: number) => {
-    const webAddress = settings.webAppUrl === '' ? null : settings.webAppUrl;
-    const outcome = await services.shareText(dailyShareText(result, streak, webAddress));
+    const outcome = await services.shareText(dailyShareText(result, streak, webAppUrl()));
     if (!isMounted()) return;
     if (outcome.kind === 'copied') show(COPIED);
     else if (outcome.kind === 'failed') show(SHARE_FAILED);

@@ -271,7 +271,9 @@ const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
 const _QuestionCard = function QuestionCard({ text }: { text: string }) {
   return (
     <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
-      <Text style={styles.questionText}>{text}</Text>
+      <Text style={styles.questionText} testID="question-text">
+        {text}
+      </Text>
     </AppCard>
   );
 };
