@@ -11,7 +11,6 @@ import {
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { errorText } from './errorText';
 import type { Log } from '../lib/log';
 
 const KEY_COINS = 'coins';
