@@ -22,3 +22,11 @@ export function webAppUrl(): string | null {
   const url = settings?.webAppUrl ?? '';
   return url === '' ? null : url;
 }
+
+/** Duel server base address: on web the page's own origin, which serves the API too. */
+export function duelBaseUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return (settings?.duelBaseUrl ?? '').replace(/\/+$/, '');
+}
