@@ -6,6 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -137,7 +138,7 @@ export function startServer({ env = {}, site = makeSite() }: ServerOptions = {})
 export interface Reply<T = any> {
   status: number;
   body: T;
-  headers: Headers;
+  headers: http.IncomingHttpHeaders;
 }
 
 export type Call = <T = any>(
@@ -146,26 +147,52 @@ export type Call = <T = any>(
   options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
 ) => Promise<Reply<T>>;
 
+/** Plain node:http (the test environment's fetch is React Native's), one connection per call. */
 export function client(base: string): Call {
-  return async (method, path, { token, body, raw, headers = {} } = {}) => {
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers: {
-        ...(body !== undefined || raw !== undefined ? { 'Content-Type': 'application/json' } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-      signal: AbortSignal.timeout(20_000),
+  const { hostname, port } = new URL(base);
+  return (method, path, { token, body, raw, headers = {} } = {}) => {
+    const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body));
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: hostname,
+          port,
+          path,
+          method,
+          agent: false,
+          timeout: 20_000,
+          headers: {
+            ...(payload !== undefined
+              ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }
+              : {}),
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+            ...headers,
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString();
+            let parsed: unknown = text;
+            try {
+              parsed = text ? JSON.parse(text) : null;
+            } catch {
+              // not JSON: the test sees the text
+            }
+            resolve({ status: res.statusCode!, body: parsed as any, headers: res.headers });
+          });
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error(`${method} ${path} timed out`)));
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        // A server that refuses a large body may close before reading it all.
+        if (error.code === 'EPIPE' || error.code === 'ECONNRESET') reject(error);
+        else reject(error);
+      });
+      if (payload !== undefined) req.write(payload);
+      req.end();
     });
-    const text = await response.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : null;
-    } catch {
-      // not JSON: the test sees the text
-    }
-    return { status: response.status, body: parsed as any, headers: response.headers };
   };
 }
 
