@@ -57,17 +57,17 @@ export function engines(): EngineName[] {
 }
 
 /** A new, empty database on the test server; its URL. */
-export async function freshDatabase(): Promise<string> {
-  if (!TEST_DATABASE_URL) throw new Error('TEST_DATABASE_URL is not set (required in CI)');
+export async function freshDatabase(server = TEST_DATABASE_URL): Promise<string> {
+  if (!server) throw new Error('TEST_DATABASE_URL is not set (required in CI)');
   const name = `zettora_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  const admin = new pg.Client({ connectionString: server });
   await admin.connect();
   try {
     await admin.query(`CREATE DATABASE ${name}`);
   } finally {
     await admin.end();
   }
-  const url = new URL(TEST_DATABASE_URL);
+  const url = new URL(server);
   url.pathname = `/${name}`;
   return url.toString();
 }
