@@ -117,6 +117,7 @@ describe.each(engines())('on %s', (engine) => {
       expect((await call('GET', `/api/duels/${duelId}`, { token: a.token })).body.result).toBe(
         'won',
       );
+      expect(server.output()).not.toMatch(/Ablauf nicht geprüft/);
       const late = await newPlayer(call);
       const accept = await call('POST', `/api/invitations/${unanswered.code}/accept`, {
         token: late.token,
@@ -259,7 +260,8 @@ describe('PostgreSQL', () => {
     'times out a late answer and a round left half-way, by the database clock',
     async () => {
       const url = await freshDatabase();
-      const server = await startServer({ env: { DATABASE_URL: url } });
+      // 36 s turns: the timer runs every 3.6 s.
+      const server = await startServer({ env: { DATABASE_URL: url, DUEL_TURN_HOURS: '0.01' } });
       const call = client(server.url);
       const db = new pg.Client({ connectionString: url });
       await db.connect();
@@ -298,8 +300,15 @@ describe('PostgreSQL', () => {
           points: 0,
           explanation: expect.any(String),
         });
-        // The third question is never fetched: it times out one slot after the second's deadline.
-        await shift(a.id, 40);
+        // The third question is never fetched: it times out one slot after the second's
+        // deadline, and the timer passes the turn on without anyone asking.
+        await shift(a.id, 140);
+        let step = 0;
+        for (let i = 0; i < 40 && step === 0; i++) {
+          await sleep(250);
+          step = (await db.query('SELECT step FROM duels WHERE id = $1', [duelId])).rows[0].step;
+        }
+        expect(step).toBe(1);
         const after = (await call('GET', `/api/duels/${duelId}`, { token: a.token })).body;
         expect(after.rounds[0].you).toEqual([true, false, false]);
         expect(after.yourTurn).toBe(false);
@@ -331,6 +340,31 @@ describe('guards', () => {
       expect(refused.body.error).toMatch(/Zu viele Anfragen/);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
       expect((await call('GET', '/api/duels', { token: a.token })).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.each([
+    ["without TRUST_PROXY a forwarded address counts as the proxy's", '', 429],
+    ['with TRUST_PROXY each forwarded address counts alone', '1', 201],
+  ])('%s', async (_case, trustProxy, lastStatus) => {
+    const server = await startServer({
+      env: { DATA_DIR: freshDataDir(), RATE_LIMIT_WRITES: '2', TRUST_PROXY: trustProxy },
+    });
+    const call = client(server.url);
+    try {
+      // 2 writes a token means 20 an address: the 21st new player from one address is refused.
+      const statuses = [];
+      for (let i = 0; i < 21; i++) {
+        const reply = await call('POST', '/api/players', {
+          body: { nickname: `Gast ${i}` },
+          headers: { 'X-Forwarded-For': `203.0.113.${i}` },
+        });
+        statuses.push(reply.status);
+      }
+      expect(statuses.slice(0, 20)).toEqual(Array(20).fill(201));
+      expect(statuses[20]).toBe(lastStatus);
     } finally {
       await server.stop();
     }
