@@ -401,34 +401,40 @@ describe.each(engines())('duel API on %s', (engine) => {
   });
 
   describe('races', () => {
-    it('pairs 20 players asking for a random opponent at once', async () => {
-      const players = await Promise.all(Array.from({ length: 20 }, () => newPlayer(call)));
-      const replies = await Promise.all(
-        players.map((p) => call('POST', '/api/duels/random', { token: p.token })),
-      );
-      expect(replies.every((r) => r.status === 200)).toBe(true);
-      const byDuel = new Map<string, string[]>();
-      replies.forEach((r, i) =>
-        byDuel.set(r.body.duelId, [...(byDuel.get(r.body.duelId) ?? []), players[i].id]),
-      );
-      // Every duel has two different players, except at most one still waiting.
-      const sizes = [...byDuel.values()].map((ids) => new Set(ids).size).sort();
-      expect(sizes.filter((n) => n === 1).length).toBeLessThanOrEqual(1);
-      expect(sizes.every((n) => n <= 2)).toBe(true);
-      const states = await Promise.all(
-        replies.map((r, i) => state(players[i].token, r.body.duelId)),
-      );
-      const waiting = states.filter((s) => s.status === 'open');
-      expect(waiting.length).toBeLessThanOrEqual(1);
-      for (const s of states.filter((s) => s.status === 'active')) {
-        expect(s.opponent).toEqual(expect.any(String));
+    it('pairs 20 players asking for a random opponent at once, three times over', async () => {
+      for (let batch = 0; batch < 3; batch++) {
+        const players = await Promise.all(Array.from({ length: 20 }, () => newPlayer(call)));
+        const replies = await Promise.all(
+          players.map((p) => call('POST', '/api/duels/random', { token: p.token })),
+        );
+        expect(replies.every((r) => r.status === 200)).toBe(true);
+        // Ten duels of two different players each; nobody left waiting alone.
+        const byDuel = new Map<string, Set<string>>();
+        replies.forEach((r, i) =>
+          byDuel.set(r.body.duelId, (byDuel.get(r.body.duelId) ?? new Set()).add(players[i].id)),
+        );
+        expect([...byDuel.values()].map((ids) => ids.size)).toEqual(Array(10).fill(2));
+        const states = await Promise.all(
+          replies.map((r, i) => state(players[i].token, r.body.duelId)),
+        );
+        expect(states.every((s) => s.status === 'active' && typeof s.opponent === 'string')).toBe(
+          true,
+        );
       }
-      // Asking again while waiting returns the same duel.
-      if (waiting.length === 1) {
-        const i = states.indexOf(waiting[0]);
-        const again = await call('POST', '/api/duels/random', { token: players[i].token });
-        expect(again.body.duelId).toBe(replies[i].body.duelId);
-      }
+    });
+
+    it('keeps one random duel waiting per player: asking again returns it', async () => {
+      const loner = await newPlayer(call);
+      const first = await call('POST', '/api/duels/random', { token: loner.token });
+      const again = await call('POST', '/api/duels/random', { token: loner.token });
+      expect(again.body.duelId).toBe(first.body.duelId);
+      expect(await state(loner.token, first.body.duelId)).toMatchObject({
+        status: 'open',
+        opponent: null,
+      });
+      const joiner = await newPlayer(call);
+      const joined = await call('POST', '/api/duels/random', { token: joiner.token });
+      expect(joined.body.duelId).toBe(first.body.duelId);
     });
 
     it('stores the same answer sent 10 times at once once, with one result for all', async () => {
