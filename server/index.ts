@@ -2,7 +2,7 @@
 // process. Tests start it on a free loopback port with content and a data folder of their own.
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import express from 'express';
 
@@ -23,7 +23,8 @@ export interface Running {
   close: () => Promise<void>;
 }
 
-export function startServer(settings: Settings, db: Database, log: (line: string) => void) {
+/** Serves app, content and API from an open, migrated database; `close` leaves the database open. */
+export function listen(settings: Settings, db: Database, log: (line: string) => void) {
   const requests: string[] = [];
   const stalled = new Set<ServerResponse>();
   const limits = {
@@ -89,6 +90,46 @@ export function startServer(settings: Settings, db: Database, log: (line: string
   });
 }
 
+export type StartOptions = Partial<Omit<Settings, 'stall'>> & {
+  stall?: string[];
+  /** Where the duel side's lines go; nowhere by default. */
+  log?: (line: string) => void;
+};
+
+/**
+ * The whole server in this process (tests of the app's update paths use it): opens the
+ * database (DATA_DIR's embedded one unless `databaseUrl`), migrates, listens. Its `close` closes
+ * the database too.
+ */
+export async function startServer(options: StartOptions = {}): Promise<Running> {
+  const settings: Settings = {
+    port: 8080,
+    host: '127.0.0.1',
+    stall: [],
+    dataDir: join(ROOT, 'data'),
+    databaseUrl: null,
+    turnHours: 72,
+    inviteDays: 7,
+    trustProxy: false,
+    appOrigin: null,
+    writesPerMinute: 60,
+    ...options,
+    distDir: resolve(options.distDir ?? join(ROOT, 'dist')),
+    contentDir: resolve(options.contentDir ?? join(ROOT, 'content/dev')),
+  };
+  const db = settings.databaseUrl
+    ? await openPostgres(settings.databaseUrl)
+    : await openPglite(settings.dataDir);
+  try {
+    await migrate(db);
+    const running = await listen(settings, db, options.log ?? (() => {}));
+    return { ...running, close: () => running.close().then(() => db.close()) };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
 /** The data folder as the operator knows it: "data/" for the default. */
 function shown(dir: string): string {
   const rel = relative(process.cwd(), dir) || '.';
@@ -133,7 +174,7 @@ async function main() {
 
   let running: Running;
   try {
-    running = await startServer(settings, db, log);
+    running = await listen(settings, db, log);
   } catch (error) {
     await db.close().catch(() => {});
     const e = error as NodeJS.ErrnoException;
@@ -163,5 +204,3 @@ async function main() {
 }
 
 if (require.main === module) void main();
-
-export { ROOT };
