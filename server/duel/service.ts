@@ -707,21 +707,18 @@ async function loadFacts(
   );
   const duel = rows[0];
   if (!duel) return null;
-  const [rounds, questions, plays, clock] = [
-    await tx.query<{ round: number; offered: string[]; category: string | null }>(
-      'SELECT round, offered, category FROM duel_rounds WHERE duel_id = $1 ORDER BY round',
-      [duelId],
-    ),
-    await tx.query<{
+  // One statement for the rest, begun after the lock was granted: under READ COMMITTED it sees
+  // what the transaction before it committed, and `now` is the time this one got the duel.
+  const rest = await tx.query<{
+    rounds: { round: number; offered: string[]; category: string | null }[];
+    questions: {
       id: string;
       round: number;
       slot: number;
       question_key: string;
       body: DuelQuestionBody;
-    }>('SELECT id, round, slot, question_key, body FROM duel_questions WHERE duel_id = $1', [
-      duelId,
-    ]),
-    await tx.query<{
+    }[];
+    plays: {
       player_id: string;
       question_id: string;
       round: number;
@@ -733,16 +730,27 @@ async function loadFacts(
       is_right: boolean;
       timed_out: boolean;
       points: number;
-    }>(
-      `SELECT player_id, question_id, round, slot, ${ms('handed_out_at')} AS handed_out_at,
-              ${ms('deadline')} AS deadline, ${ms('answered_at')} AS answered_at, answer, is_right,
-              timed_out, points
-       FROM answers WHERE duel_id = $1`,
-      [duelId],
-    ),
-    // Read after the lock was granted: a request that waited for it sees the time it got it.
-    await tx.query<{ now: number }>(`SELECT ${ms('clock_timestamp()')} AS now`),
-  ];
+    }[];
+    now: number;
+  }>(
+    `SELECT
+       (SELECT coalesce(json_agg(json_build_object('round', r.round, 'offered', r.offered,
+                 'category', r.category) ORDER BY r.round), '[]')
+        FROM duel_rounds r WHERE r.duel_id = $1) AS rounds,
+       (SELECT coalesce(json_agg(json_build_object('id', q.id, 'round', q.round, 'slot', q.slot,
+                 'question_key', q.question_key, 'body', q.body)), '[]')
+        FROM duel_questions q WHERE q.duel_id = $1) AS questions,
+       (SELECT coalesce(json_agg(json_build_object('player_id', a.player_id,
+                 'question_id', a.question_id, 'round', a.round, 'slot', a.slot,
+                 'handed_out_at', ${ms('a.handed_out_at')}, 'deadline', ${ms('a.deadline')},
+                 'answered_at', ${ms('a.answered_at')}, 'answer', a.answer,
+                 'is_right', a.is_right, 'timed_out', a.timed_out, 'points', a.points)), '[]')
+        FROM answers a WHERE a.duel_id = $1) AS plays,
+       ${ms('clock_timestamp()')} AS now`,
+    [duelId],
+  );
+  const { rounds, questions, plays } = rest[0];
+  const clock = [{ now: rest[0].now }];
   const facts: DuelFacts = {
     id: duel.id,
     kind: duel.kind,
