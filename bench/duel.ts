@@ -18,7 +18,7 @@ import {
 } from '../server/testing/harness';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const PLAYERS = [50, 200];
+const PLAYERS = (process.env.BENCH_PLAYERS ?? '50,200').split(',').map(Number);
 const DATABASE_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
 
 const rssMb = (pid: number) => {
@@ -30,6 +30,10 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0
     ? NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** The slowest requests of a run, to tell a long tail from the start-up burst. */
+const slowest: { ms: number; route: string; at: number }[] = [];
+let runStarted = 0;
 
 function requester(base: string, agent: http.Agent, latencies: number[]) {
   const { hostname, port } = new URL(base);
@@ -53,7 +57,13 @@ function requester(base: string, agent: http.Agent, latencies: number[]) {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
-            latencies.push(performance.now() - started);
+            const took = performance.now() - started;
+            latencies.push(took);
+            if (slowest.length < 5 || took > slowest[slowest.length - 1].ms) {
+              const route = `${method} ${path.replace(/[0-9a-f-]{36}|[A-Z0-9]{6}(?=\/)/g, ':id')}`;
+              slowest.push({ ms: Math.round(took), route, at: Math.round(started - runStarted) });
+              slowest.sort((x, y) => y.ms - x.ms).splice(5);
+            }
             const text = Buffer.concat(chunks).toString();
             resolve({ status: res.statusCode!, body: text ? JSON.parse(text) : null });
           });
@@ -80,7 +90,7 @@ async function run(engine: 'pglite' | 'postgres', players: number) {
   });
   const pid = server.child.pid!;
   const before = rssMb(pid);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: players });
+  const agent = new http.Agent({ keepAlive: true });
   const latencies: number[] = [];
   const answerLatencies: number[] = [];
   const call = requester(server.url, agent, latencies);
@@ -97,6 +107,8 @@ async function run(engine: 'pglite' | 'postgres', players: number) {
     );
   }
   latencies.length = 0;
+  slowest.length = 0;
+  runStarted = performance.now();
   const deadline = performance.now() + SECONDS * 1000;
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -183,6 +195,7 @@ async function run(engine: 'pglite' | 'postgres', players: number) {
     errors,
     rssBeforeMb: before,
     rssAfterMb: after,
+    slowest: slowest.map((r) => `${r.route} ${r.ms} ms at ${r.at} ms`).join('; '),
   };
 }
 

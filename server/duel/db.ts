@@ -180,10 +180,13 @@ export async function openPglite(dataDir: string): Promise<Database> {
     unlock();
     throw error;
   }
-  // One session: every query and transaction waits for the one before it.
+  // One session: every query and transaction waits for the one before it. Each waits for a turn
+  // of the event loop too: PGlite computes on this thread, and a queue that ran on from promise
+  // to promise would keep new connections from being read while old ones kept it busy.
   let queue: Promise<unknown> = Promise.resolve();
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
+    const next = queue.then(turn, turn).then(work);
     queue = next.catch(() => {});
     return next;
   };
