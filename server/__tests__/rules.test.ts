@@ -6,6 +6,7 @@ import {
   judgeAnswer,
   offerCategories,
   opensRound,
+  resignation,
   secondsLeft,
   SLOT_MS,
   turnAt,
@@ -187,6 +188,33 @@ describe('expiry', () => {
     ['a finished duel', { ...duel, status: 'finished' as const }, limits.inviteMs * 9, null],
   ])('%s', (_case, facts, now, expected) => {
     expect(expiryOf(facts, now, limits)).toEqual(expected);
+  });
+});
+
+describe('resigning', () => {
+  it.each([
+    [
+      'A in an active duel',
+      { status: 'active', playerB: 'B' },
+      'a',
+      { status: 'finished', winner: 'B', reason: 'resigned' },
+    ],
+    [
+      'B in an active duel',
+      { status: 'active', playerB: 'B' },
+      'b',
+      { status: 'finished', winner: 'A', reason: 'resigned' },
+    ],
+    [
+      'A before anyone joined',
+      { status: 'open', playerB: null },
+      'a',
+      { status: 'expired', winner: null, reason: null },
+    ],
+    ['anyone in a finished duel', { status: 'finished', playerB: 'B' }, 'a', null],
+    ['anyone in an expired duel', { status: 'expired', playerB: null }, 'a', null],
+  ] as const)('%s', (_case, duel, side, expected) => {
+    expect(resignation({ playerA: 'A', ...duel }, side)).toEqual(expected);
   });
 });
 

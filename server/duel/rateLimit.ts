@@ -6,7 +6,7 @@ import type { RequestHandler } from 'express';
 
 import type { Database } from './db';
 import { TEXTS } from './errors';
-import { hashToken } from './service';
+import { sha256 } from './service';
 
 export interface RateLimits {
   /** Writes per token and minute; reads and per-address counts are multiples of it. */
@@ -24,9 +24,10 @@ export function rateLimit(db: Database, { writesPerMinute }: RateLimits): Reques
   };
   return async (req, res, next) => {
     const kind = req.method === 'GET' || req.method === 'HEAD' ? 'r' : 'w';
-    const keys = [`a:${req.ip ?? 'unknown'}:${kind}`];
+    // Addresses are personal data: only a hash of one is kept, and only for minutes.
+    const keys = [`a:${sha256(req.ip ?? 'unknown').slice(0, 32)}:${kind}`];
     const token = bearerToken(req.get('authorization'));
-    if (token) keys.push(`t:${hashToken(token).slice(0, 32)}:${kind}`);
+    if (token) keys.push(`t:${sha256(token).slice(0, 32)}:${kind}`);
     const rows = await db.query<{ key: string; hits: number }>(
       `INSERT INTO rate_hits (key, window_start, hits)
        SELECT k, date_trunc('minute', clock_timestamp()), 1 FROM unnest($1::text[]) AS k

@@ -216,6 +216,21 @@ export function expiryOf(
   return { status: 'finished', loser: turn.side };
 }
 
+/**
+ * A player gives up: the opponent wins. Without an opponent there is nobody to lose against, so
+ * the duel is withdrawn. null when the duel is over already.
+ */
+export function resignation(
+  facts: Pick<DuelFacts, 'status' | 'playerA' | 'playerB'>,
+  side: Side,
+): { status: 'finished' | 'expired'; winner: string | null; reason: Reason | null } | null {
+  if (facts.status !== 'open' && facts.status !== 'active') return null;
+  const opponent = side === 'a' ? facts.playerB : facts.playerA;
+  return opponent === null
+    ? { status: 'expired', winner: null, reason: null }
+    : { status: 'finished', winner: opponent, reason: 'resigned' };
+}
+
 /** Up to three different categories with enough unused questions, none played in this duel yet. */
 export function offerCategories(
   unusedPerCategory: ReadonlyMap<string, number>,

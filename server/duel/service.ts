@@ -22,6 +22,7 @@ import {
   pickRandom,
   playerOf,
   QUESTIONS_PER_ROUND,
+  resignation,
   roundDone,
   roundEndedAt,
   secondsLeft,
@@ -54,7 +55,9 @@ export const FAST_ANSWER_MS = 300;
 
 const ROUND_OF_STEP = Array.from({ length: FINAL_STEP }, (_, step) => turnAt(step)!.round);
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+/** Tokens are kept only as this hash, under a unique index. */
+export const hashToken = sha256;
 
 /** NFC, trimmed, inner spaces collapsed; null when it is not 3–16 allowed characters. */
 export function normaliseNickname(raw: string): string | null {
@@ -440,22 +443,14 @@ export class DuelService {
 
   async resign(player: Player, duelId: string): Promise<DuelView> {
     return this.withDuel(player, duelId, async ({ tx, facts, side }) => {
-      if (facts.status !== 'open' && facts.status !== 'active') {
-        throw new ApiError(409, TEXTS.duelOver);
-      }
-      const opponent = playerOf(facts, other(side));
-      // Without an opponent there is nobody to lose against: the duel is withdrawn.
-      const status = opponent === null ? 'expired' : 'finished';
+      const outcome = resignation(facts, side);
+      if (!outcome) throw new ApiError(409, TEXTS.duelOver);
       await tx.query(
         `UPDATE duels SET status = $2, reason = $3, winner = $4, finished_at = clock_timestamp()
          WHERE id = $1 AND status IN ('open', 'active')`,
-        [facts.id, status, opponent === null ? null : 'resigned', opponent],
+        [facts.id, outcome.status, outcome.reason, outcome.winner],
       );
-      Object.assign(facts, {
-        status,
-        reason: opponent === null ? null : 'resigned',
-        winner: opponent,
-      });
+      Object.assign(facts, outcome);
       return duelView(facts, player.id);
     });
   }
