@@ -280,13 +280,17 @@ describe('PostgreSQL', () => {
           body: { category: view.categories[0] },
         });
         const first = (await call('POST', `/api/duels/${duelId}/next`, { token: a.token })).body;
-        await shift(a.id, 31);
+        await shift(a.id, 12);
+        const later = (await call('POST', `/api/duels/${duelId}/next`, { token: a.token })).body;
+        expect(later).toMatchObject({ questionId: first.questionId, secondsLeft: 18 });
+        await shift(a.id, 19);
         // In the grace: still right, base points only (0 s shown).
         const inGrace = await call('POST', `/api/duels/${duelId}/answers`, {
           token: a.token,
           body: { questionId: first.questionId, answer: rightIndex(first.answers) },
         });
-        expect(inGrace.body).toMatchObject({ right: true, timedOut: false });
+        const base = { leicht: 10, mittel: 20, schwer: 30 }[first.difficulty as string];
+        expect(inGrace.body).toMatchObject({ right: true, timedOut: false, points: base });
         const second = (await call('POST', `/api/duels/${duelId}/next`, { token: a.token })).body;
         await shift(a.id, 33);
         const late = await call('POST', `/api/duels/${duelId}/answers`, {
