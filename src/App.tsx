@@ -28,7 +28,11 @@ const renderConsentForm = (choose: (granted: boolean) => void) => <ConsentForm o
 // Web: browser history and addresses follow the stack; the page's test switches are read once,
 // at load, and kept on every address. Android: invitation links only.
 const linking =
-  Platform.OS === 'web' ? createLinking(globalThis.location?.search ?? '') : nativeLinking;
+  Platform.OS === 'web'
+    ? createLinking(globalThis.location?.search ?? '')
+    : Platform.OS === 'android'
+      ? nativeLinking
+      : undefined;
 
 /**
  * The application frame: the theme comes from the active colour theme and is rebuilt after every
