@@ -10,6 +10,7 @@ import { ReviewScreen } from '../screens/ReviewScreen';
 import { RulesScreen } from '../screens/RulesScreen';
 import { ShopScreen } from '../screens/shop/ShopScreen';
 import { StatisticsScreen } from '../screens/StatisticsScreen';
+import { commonTexts } from '../texts/common';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -26,7 +27,7 @@ export function RootStack() {
       initialRouteName="MainMenu"
       screenOptions={{
         headerShown: false,
-        title: 'Zettora Varvo',
+        title: commonTexts.appTitle,
         contentStyle: { backgroundColor: theme.app.background },
       }}
     >
