@@ -74,7 +74,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
           />
           <_StatItem
             icon="percent"
-            value={`${Math.round(percentage)}%`}
+            value={resultTexts.hitRateValue(Math.round(percentage))}
             spoken={commonTexts.percent(Math.round(percentage))}
             label={resultTexts.hitRate}
             color={color}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CoinAmount } from '../components/CoinBadge';
@@ -19,7 +19,7 @@ import { spacing } from '../theme/spacing';
 
 export function PackSelectionScreen({ navigation }: ScreenProps<'PackSelection'>) {
   return (
-    <Screen appBar={{ title: packsTexts.title }}>
+    <Screen appBar={{ title: packsTexts.title }} scroll contentStyle={styles.list}>
       <_PackList onOpenShop={() => navigation.navigate('Shop')} />
     </Screen>
   );
@@ -37,7 +37,7 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
   const forSale = allPacks.filter((p) => !owned.has(p.id));
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <>
       <View style={styles.infoBox}>
         <Text style={styles.infoText}>{packsTexts.info}</Text>
       </View>
@@ -58,7 +58,7 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
           ))}
         </>
       ) : null}
-    </ScrollView>
+    </>
   );
 };
 

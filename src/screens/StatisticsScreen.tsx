@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppCard } from '../components/AppCard';
@@ -50,7 +50,16 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
   }, [stats, questions, services, isMounted]);
 
   return (
-    <Screen appBar={{ title: T.title }}>
+    <Screen
+      appBar={{ title: T.title }}
+      scroll={
+        statistics !== null && statistics.roundsPlayed > 0
+          ? // Scrollable by keyboard: the page holds no control to focus.
+            { testID: 'statistics-scroll', focusable: true }
+          : undefined
+      }
+      contentStyle={styles.body}
+    >
       {statistics === null ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="statistics-loading" />
@@ -77,12 +86,7 @@ const _Figures = function Figures({
   // Alphabetical, so a category is found where the reader looks for it.
   const categories = [...s.categories].sort(([a], [b]) => a.localeCompare(b, 'de'));
   return (
-    <ScrollView
-      contentContainerStyle={styles.body}
-      testID="statistics-scroll"
-      // Scrollable by keyboard: the page holds no control to focus.
-      focusable
-    >
+    <>
       <_Section title={T.overview} icon="insights">
         <_Row label={T.roundsPlayed} value={String(s.roundsPlayed)} />
         <_Row label={T.questionsAnswered} value={String(s.questionsAnswered)} />
@@ -123,7 +127,7 @@ const _Figures = function Figures({
           />
         ))}
       </_Section>
-    </ScrollView>
+    </>
   );
 };
 

@@ -5,6 +5,8 @@ export const resultTexts = {
   newRecord: 'Neuer Rekord!',
   coinsEarned: (coins: number) => `+${coins} Münzen verdient`,
   hitRate: 'Quote',
+  /** The hit rate as the figure shows it: "70%". */
+  hitRateValue: (percent: number) => `${percent}%`,
   /** A result figure as a screen reader hears it: "Richtig: 7". */
   stat: (label: string, value: string) => `${label}: ${value}`,
   review: 'Antworten ansehen',
