@@ -22,6 +22,10 @@ export interface AppSettings {
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   rewardedAdUnitId: string;
+  /** The app's public web address, added to a shared daily result; empty for none. */
+  webAppUrl: string;
+  /** Duel server base address for Android; on web the page's own origin is used. */
+  duelBaseUrl: string;
   legal: {
     operatorName: string;
     operatorStreet: string;
@@ -39,6 +43,8 @@ const settings: AppSettings = {
   bannerAdUnitId: env.ZETTORA_BANNER_AD_UNIT_ID ?? TEST_BANNER_ID,
   interstitialAdUnitId: env.ZETTORA_INTERSTITIAL_AD_UNIT_ID ?? TEST_INTERSTITIAL_ID,
   rewardedAdUnitId: env.ZETTORA_REWARDED_AD_UNIT_ID ?? TEST_REWARDED_ID,
+  webAppUrl: env.ZETTORA_WEB_APP_URL ?? '',
+  duelBaseUrl: env.ZETTORA_DUEL_BASE_URL ?? 'https://duell.zettora.de',
   legal: {
     operatorName: env.ZETTORA_OPERATOR_NAME ?? 'Zettora Games',
     operatorStreet: env.ZETTORA_OPERATOR_STREET ?? 'Musterstrasse 1',
@@ -69,13 +75,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BACKGROUND },
     // Added by Expo's template and libraries, never used: no files outside the app's own folder,
-    // no drawing over other apps, no vibration. The ads SDK's network-state and advertising-id
-    // permissions come in at the Gradle merge and stay.
+    // no drawing over other apps, no audio routing (expo-audio's plugin and library add it for
+    // recording and calls; playing short sounds needs none). VIBRATE stays for the haptics. The
+    // ads SDK's network-state and advertising-id permissions come in at the Gradle merge and stay.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
   },
   web: {
@@ -88,8 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-asset',
     'expo-screen-orientation',
+    // Short sounds in the foreground only: no microphone, no playback service, no notification.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
     [
       'expo-splash-screen',
       { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 160 },

@@ -96,6 +96,8 @@ export async function openApp(
     prefs = {} as Record<string, string>,
     path = '/',
     onPage,
+    timezoneId,
+    fixedTime,
   }: {
     query?: string;
     prefs?: Record<string, string>;
@@ -103,10 +105,15 @@ export async function openApp(
     path?: string;
     /** Runs before the page loads, to watch its requests. */
     onPage?: (page: Page) => void;
+    /** The browser's time zone, e.g. "America/New_York". */
+    timezoneId?: string;
+    /** Date.now() and new Date() stand still at this instant; timers keep running. */
+    fixedTime?: Date;
   } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId });
   const page = await context.newPage();
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   onPage?.(page);
   if (Object.keys(prefs).length > 0) {

@@ -16,3 +16,17 @@ export function contentBaseUrl(): string {
   }
   return settings.contentBaseUrl.replace(/\/+$/, '');
 }
+
+/** The app's public web address for shared results; null when the build names none. */
+export function webAppUrl(): string | null {
+  const url = settings?.webAppUrl ?? '';
+  return url === '' ? null : url;
+}
+
+/** Duel server base address: on web the page's own origin, which serves the API too. */
+export function duelBaseUrl(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return (settings?.duelBaseUrl ?? '').replace(/\/+$/, '');
+}

@@ -6,7 +6,9 @@ import { fakeHttp } from '../src/platform/http/fake';
 import { fakeLauncher } from '../src/platform/links/fake';
 import type { UrlLauncher } from '../src/platform/links/types';
 import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakeShare } from '../src/platform/share/fake';
 import { AdService } from '../src/services/AdService';
+import { DailyService } from '../src/services/DailyService';
 import { LinkService } from '../src/services/LinkService';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
@@ -29,6 +31,9 @@ export interface GivenServices {
   /** The wallet and the ads; by default the process-wide ones a test has reset. */
   store?: StoreService;
   ads?: AdService;
+  /** The clock the daily quiz reads its day from. */
+  now?: () => number;
+  share?: ReturnType<typeof fakeShare>;
 }
 
 /**
@@ -43,6 +48,8 @@ export function givenServices({
   statsPrefs = fakePreferences(),
   store,
   ads,
+  now = Date.now,
+  share = fakeShare(),
 }: GivenServices = {}) {
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
@@ -62,6 +69,7 @@ export function givenServices({
     log: () => {},
   });
   const statsLog: string[] = [];
+  const daily = new DailyService({ prefs: statsPrefs, log: (line) => statsLog.push(line), now });
   const stats = new StatsService({ prefs: statsPrefs, log: (line) => statsLog.push(line) });
   const loadSpy = loadQuestions
     ? jest.spyOn(questions, 'loadQuestionsForPacks').mockImplementation(loadQuestions)
@@ -77,6 +85,19 @@ export function givenServices({
     createQuestionService: () => questions,
     createLinkService: () => new LinkService(launcher),
     createStatsService: () => stats,
+    createDailyService: () => daily,
+    shareText: share,
   };
-  return { services, update, questions, launcher, loadSpy, stats, statsPrefs, statsLog };
+  return {
+    services,
+    update,
+    questions,
+    launcher,
+    loadSpy,
+    stats,
+    statsPrefs,
+    statsLog,
+    daily,
+    share,
+  };
 }

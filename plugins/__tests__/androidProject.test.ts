@@ -16,8 +16,18 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
+  // expo-audio's plugin and library manifest add it whatever the options; playback needs none.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+/** Must never reach the installed app: the microphone and a background playback service. */
+const NEVER = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+/** Libraries whose own manifests join the app's at the Gradle merge, which nothing here runs. */
+const LIBRARY_MANIFESTS = ['expo-audio', 'expo-haptics'];
 
 const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
 const adsOptions = (config.plugins ?? []).find(
@@ -107,18 +117,51 @@ describe('generated Android manifest', () => {
     );
   });
 
-  test('keeps INTERNET and marks the four unused permissions removed', () => {
-    const permissions = new Map(
-      (manifest.manifest['uses-permission'] ?? []).map((p) => [
-        p.$['android:name'],
-        (p.$ as Record<string, string>)['tools:node'],
-      ]),
+  /** Each declared permission, with its `tools:node` (undefined for a plain declaration). */
+  const permissions = () =>
+    (manifest.manifest['uses-permission'] ?? []).map((p) => ({
+      name: p.$['android:name'],
+      node: (p.$ as Record<string, string>)['tools:node'],
+    }));
+  const granted = () =>
+    permissions()
+      .filter((p) => p.node !== 'remove')
+      .map((p) => p.name);
+
+  test('keeps INTERNET and VIBRATE and marks the unused permissions removed', () => {
+    expect(granted()).toEqual(
+      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.VIBRATE']),
     );
-    expect(permissions.has('android.permission.INTERNET')).toBe(true);
-    expect(permissions.get('android.permission.INTERNET')).toBeUndefined();
-    for (const name of BLOCKED)
-      expect({ name, node: permissions.get(name) }).toEqual({ name, node: 'remove' });
+    const removed = permissions().filter((p) => p.node === 'remove');
+    for (const name of BLOCKED) {
+      expect({ name, removed: removed.some((p) => p.name === name) }).toEqual({
+        name,
+        removed: true,
+      });
+    }
   });
+
+  test('grants no microphone, no audio routing and no foreground service', () => {
+    expect(granted().filter((name) => NEVER.includes(name))).toEqual([]);
+    const services = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? [];
+    expect(services.map((service) => service.$['android:name'])).not.toContain(
+      'expo.modules.audio.service.AudioControlsService',
+    );
+  });
+
+  test.each(LIBRARY_MANIFESTS)(
+    '%s: every permission its own manifest adds at the merge is wanted or blocked',
+    (library) => {
+      const xml = read(join(root, 'node_modules', library, 'android/src/main/AndroidManifest.xml'));
+      const added = [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+        (match) => match[1],
+      );
+      const unwanted = added.filter(
+        (name) => name !== 'android.permission.VIBRATE' && !BLOCKED.includes(name),
+      );
+      expect(unwanted).toEqual([]);
+    },
+  );
 });
 
 describe('generated Android resources', () => {

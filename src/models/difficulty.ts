@@ -29,6 +29,3 @@ export const MIXED_COLOR = 0xff6c63ff;
 // Compared by value, so a text such as "constructor" never reaches Object.prototype.
 export const findDifficulty = (key: string): Difficulty | undefined =>
   DIFFICULTIES.find((d) => d.key === key);
-
-export const isDifficultyKey = (key: unknown): key is DifficultyKey =>
-  typeof key === 'string' && findDifficulty(key) !== undefined;

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DailyScreen } from '../screens/DailyScreen';
 import { DifficultyScreen } from '../screens/DifficultyScreen';
 import { GameOverScreen } from '../screens/GameOverScreen';
 import { GameScreen } from '../screens/GameScreen';
@@ -41,6 +42,7 @@ export function RootStack() {
       <Stack.Screen name="PackSelection" component={PackSelectionScreen} />
       <Stack.Screen name="Shop" component={ShopScreen} />
       <Stack.Screen name="Statistics" component={StatisticsScreen} />
+      <Stack.Screen name="Daily" component={DailyScreen} />
     </Stack.Navigator>
   );
 }

@@ -17,6 +17,7 @@ const config = {
     PackSelection: 'pakete',
     Shop: 'shop',
     Statistics: 'statistik',
+    Daily: 'tagesquiz',
     // A round, its result and its review live in memory only: their addresses carry nothing.
     Game: 'runde',
     GameOver: 'ergebnis',

@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CalendarDay } from '../models/berlinDay';
 import type { DifficultyKey } from '../models/difficulty';
 import type { GameOverParams, RoundReview } from '../models/gameResult';
 
 export type RootStackParamList = {
   MainMenu: undefined;
   Difficulty: undefined;
-  Game: { difficulty: DifficultyKey | null };
+  /** `daily`: the day whose quiz this round plays. */
+  Game: { difficulty: DifficultyKey | null; daily?: CalendarDay };
+  Daily: undefined;
   GameOver: GameOverParams;
   Review: RoundReview;
   Rules: undefined;

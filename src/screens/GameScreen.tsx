@@ -33,6 +33,7 @@ import {
   type AnswerLook,
   type RoundState,
 } from './gameRound';
+import { dailyAnswerOf, useDailyRound } from './useDailyRound';
 
 const ANSWER_FILL: Record<AnswerLook, string> = {
   open: palette.navy,
@@ -50,10 +51,11 @@ const ANSWER_BORDER: Record<AnswerLook, string> = {
 };
 
 export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
-  const { difficulty } = route.params;
+  const { difficulty, daily: day } = route.params;
   const services = useServices();
   const [_questionService] = useState(() => services.createQuestionService());
   const [_statsService] = useState(() => services.createStatsService());
+  const [_dailyService] = useState(() => services.createDailyService());
   const [state, dispatch] = useReducer(roundReducer, initialRoundState);
   const isMounted = useIsMounted();
   const phase = phaseOf(state);
@@ -81,11 +83,14 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
     const activePacks = services.store.activePacks;
     // A storage that does not answer must not hold the round back: then every question counts as new.
     const seen = await valueWithin(_statsService.loadSeen(), STATS_WAIT_MS, emptySeen);
-    const questions = await _questionService.loadQuestionsForPacks(activePacks, difficulty, seen);
+    const questions =
+      day === undefined
+        ? await _questionService.loadQuestionsForPacks(activePacks, difficulty, seen)
+        : await _questionService.loadDailyQuestions(day);
     // Left while loading: the list is dropped and no countdown starts.
     if (!isMounted()) return;
     dispatch({ type: 'questions-loaded', questions });
-  }, [services, _questionService, _statsService, difficulty, isMounted]);
+  }, [services, _questionService, _statsService, difficulty, day, isMounted]);
 
   useEffect(() => {
     void _loadQuestions();
@@ -125,11 +130,19 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
     return () => clearTimeout(reveal);
   }, [phase, state._currentIndex, _nextQuestion]);
 
+  useDailyRound(day, state, _dailyService, () => navigation.replace('Daily'));
+
   const _endGame = useCallback(
     async (finished: RoundState) => {
+      // The answers written one by one have landed before the day's end is written beside them.
+      if (day !== undefined) await _dailyService.idle();
       const params = await finishRound(
         {
-          kind: 'standard',
+          kind: day === undefined ? 'standard' : 'daily',
+          also:
+            day === undefined
+              ? undefined
+              : _dailyService.finishUpdate(day, finished._answers.map(dailyAnswerOf)),
           difficulty,
           result: roundResult(finished, difficulty),
           answers: finished._answers,
@@ -140,7 +153,16 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
       );
       if (isMounted()) navigation.replace('GameOver', params);
     },
-    [difficulty, navigation, services, _statsService, _questionService, isMounted],
+    [
+      difficulty,
+      day,
+      navigation,
+      services,
+      _statsService,
+      _dailyService,
+      _questionService,
+      isMounted,
+    ],
   );
 
   useEffect(() => {
@@ -255,7 +277,9 @@ const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
 const _QuestionCard = function QuestionCard({ text }: { text: string }) {
   return (
     <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
-      <Text style={styles.questionText}>{text}</Text>
+      <Text style={styles.questionText} testID="question-text">
+        {text}
+      </Text>
     </AppCard>
   );
 };

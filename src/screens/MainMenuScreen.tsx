@@ -12,6 +12,7 @@ import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
+import { DailyMenuButton } from './DailyMenuButton';
 import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
@@ -113,6 +114,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
               >
                 {menuTexts.start}
               </RaisedButton>
+              <DailyMenuButton onPress={() => navigation.navigate('Daily')} />
               <View style={styles.pair}>
                 <_OutlinedButton
                   icon="inventory"

@@ -6,6 +6,8 @@ import { AppCard } from '../components/AppCard';
 import { Icon, type MaterialIconName } from '../components/icons';
 import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
+import { dailyFigures } from '../models/daily';
+import { streakText } from '../models/dailyShare';
 import { DIFFICULTY_KEYS, findDifficulty, MIXED_COLOR } from '../models/difficulty';
 import {
   DIFFICULTY_CHOICES,
@@ -22,6 +24,8 @@ import { palette } from '../theme/palette';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 
+type DailyFigures = ReturnType<typeof dailyFigures>;
+
 const choiceColor = (choice: DifficultyChoice) =>
   argb(choice === 'gemischt' ? MIXED_COLOR : findDifficulty(choice)!.color);
 
@@ -35,11 +39,16 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
   const [questions] = useState(() => services.createQuestionService());
   const [statistics, setStatistics] = useState<Statistics | null>(null);
   const [unseen, setUnseen] = useState<Record<string, number> | null>(null);
+  const [daily] = useState(() => services.createDailyService());
+  const [dailyFiguresNow, setDailyFigures] = useState<DailyFigures | null>(null);
   const isMounted = useIsMounted();
 
   useEffect(() => {
     void stats.load().then((loaded) => {
       if (isMounted()) setStatistics(loaded);
+    });
+    void daily.load().then((state) => {
+      if (isMounted()) setDailyFigures(dailyFigures(state, daily.today()));
     });
     void stats
       .loadSeen()
@@ -47,7 +56,7 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
       .then((counts) => {
         if (isMounted()) setUnseen(counts);
       });
-  }, [stats, questions, services, isMounted]);
+  }, [stats, questions, daily, services, isMounted]);
 
   return (
     <Screen
@@ -69,7 +78,7 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
           <Text style={styles.empty}>{T.noRounds}</Text>
         </View>
       ) : (
-        <_Figures statistics={statistics} unseen={unseen} />
+        <_Figures statistics={statistics} unseen={unseen} daily={dailyFiguresNow} />
       )}
     </Screen>
   );
@@ -78,8 +87,11 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
 const _Figures = function Figures({
   statistics: s,
   unseen,
+  daily,
 }: {
   statistics: Statistics;
+  /** Null until read. */
+  daily: DailyFigures | null;
   /** Per difficulty; null until counted. */
   unseen: Record<string, number> | null;
 }) {
@@ -116,6 +128,17 @@ const _Figures = function Figures({
               value={T.newQuestionsLeft(unseen[key] ?? 0)}
             />
           ))}
+        </_Section>
+      )}
+      {daily === null || daily.daysPlayed === 0 ? null : (
+        <_Section title={T.daily} icon="today">
+          <_Row label={T.daysPlayed} value={String(daily.daysPlayed)} />
+          <_Row label={T.currentStreak} value={streakText(daily.currentStreak)} />
+          <_Row label={T.longestStreak} value={streakText(daily.longestStreak)} />
+          <_Row
+            label={T.bestDaily}
+            value={daily.bestScore === null ? T.noScore : commonTexts.points(daily.bestScore)}
+          />
         </_Section>
       )}
       <_Section title={T.categories} icon="category">

@@ -1,5 +1,7 @@
 import type { Log } from '../lib/log';
 import { contentBaseUrl } from '../config';
+import type { CalendarDay } from '../models/berlinDay';
+import { selectDailyQuestions } from '../models/dailySelection';
 import type { QuestionFileInfo } from '../models/gameResult';
 import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
 import { questionKey, readQuizFile, type QuizQuestion } from '../models/question';
@@ -181,6 +183,22 @@ export class QuestionService {
       ROUND_SIZE,
       this.random,
     );
+  }
+
+  /** The day's quiz: the same ten for every player with the same file (see `selectDailyQuestions`). */
+  async loadDailyQuestions(day: CalendarDay): Promise<QuizQuestion[]> {
+    return selectDailyQuestions(await this._loadPool(), day);
+  }
+
+  /** The records of the pool with these identities; a key the file no longer has is left out. */
+  async loadByKeys(keys: readonly string[]): Promise<Map<string, QuizQuestion>> {
+    const wanted = new Set(keys);
+    const found = new Map<string, QuizQuestion>();
+    for (const question of await this._loadPool()) {
+      const key = questionKey(question);
+      if (wanted.has(key) && !found.has(key)) found.set(key, question);
+    }
+    return found;
   }
 
   /** Per difficulty, how many questions of the active packs were never shown. */

@@ -1,8 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { AdService } from './AdService';
+import { DailyService } from './DailyService';
 import { LinkService } from './LinkService';
 import { QuestionService } from './QuestionService';
+import { shareText, type ShareText } from './ShareService';
 import { StatsService } from './StatsService';
 import { StoreService } from './StoreService';
 import { UpdateService } from './UpdateService';
@@ -19,6 +21,9 @@ export interface ScreenServices {
   createUpdateService: () => UpdateService;
   createLinkService: () => LinkService;
   createStatsService: () => StatsService;
+  createDailyService: () => DailyService;
+  /** Never rejects; call it straight from the tap (browsers allow a share sheet only then). */
+  shareText: ShareText;
 }
 
 /** The composition root: the only place that reaches the process-wide owners. */
@@ -34,6 +39,8 @@ export const defaultServices: ScreenServices = {
   createUpdateService: () => new UpdateService(),
   createLinkService: () => new LinkService(),
   createStatsService: () => new StatsService(),
+  createDailyService: () => new DailyService(),
+  shareText,
 };
 
 const ServicesContext = createContext<ScreenServices>(defaultServices);

@@ -25,6 +25,16 @@ export const KEY_STATS = 'stats';
 /** The seventh: which questions this device has asked. */
 export const KEY_SEEN = 'seen';
 
+/**
+ * Another entry a round's end updates in the same write (the daily quiz's): from its stored
+ * text, the text to store; `failure` starts the line logged when it cannot be saved.
+ */
+export interface EntryUpdate {
+  readonly key: string;
+  readonly failure: string;
+  readonly update: (stored: string | null) => string;
+}
+
 /** The questions a round showed, to be remembered beside its statistics. */
 export interface ShownQuestions {
   /** Identities in the order shown. */
@@ -74,8 +84,12 @@ export class StatsService {
    * statistics, so the record is judged against the best before this round. Never rejects: a
    * failure is logged and the round goes on to its result.
    */
-  async recordRound(round: FinishedRound, shown?: ShownQuestions): Promise<{ newRecord: boolean }> {
-    return this._write(round, shown);
+  async recordRound(
+    round: FinishedRound,
+    shown?: ShownQuestions,
+    also?: EntryUpdate,
+  ): Promise<{ newRecord: boolean }> {
+    return this._write(round, shown, also);
   }
 
   /** A round left early counts for nothing but the questions it showed. */
@@ -86,6 +100,7 @@ export class StatsService {
   private async _write(
     round: FinishedRound | null,
     shown: ShownQuestions | undefined,
+    also?: EntryUpdate,
   ): Promise<{ newRecord: boolean }> {
     const entries: [string, string][] = [];
     let newRecord = false;
@@ -107,12 +122,25 @@ export class StatsService {
         entries.push([KEY_SEEN, encodeString(encodeSeen(seen))]);
       }
     }
+    let alsoWritten = false;
+    if (also) {
+      const before = await this._readEntry(also.key, also.failure);
+      if (before !== undefined) {
+        const decoded = decodeString(before);
+        entries.push([
+          also.key,
+          encodeString(also.update(decoded.kind === 'ok' ? decoded.value : null)),
+        ]);
+        alsoWritten = true;
+      }
+    }
     if (entries.length === 0) return { newRecord };
     try {
       await this.prefs.multiSet(entries);
     } catch (error) {
       if (round !== null) this.log(`Statistik nicht gespeichert: ${errorText(error)}`);
       if (shown) this.log(`Gesehene Fragen nicht gespeichert: ${errorText(error)}`);
+      if (alsoWritten) this.log(`${also!.failure}: ${errorText(error)}`);
     }
     return { newRecord };
   }

@@ -11,7 +11,6 @@ import {
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { ChangeNotifier } from '../lib/ChangeNotifier';
-import { errorText } from './errorText';
 import type { Log } from '../lib/log';
 
 const KEY_COINS = 'coins';
@@ -20,6 +19,9 @@ const KEY_OWNED_THEMES = 'owned_themes';
 const KEY_ACTIVE_PACKS = 'active_packs';
 const KEY_ACTIVE_THEME = 'active_theme';
 const KEYS = [KEY_COINS, KEY_OWNED_PACKS, KEY_OWNED_THEMES, KEY_ACTIVE_PACKS, KEY_ACTIVE_THEME];
+/** The duels already paid for, so a finished duel pays once however often it is reported. */
+const KEY_DUEL_CREDITS = 'duel_credits';
+export const DUEL_CREDITS_KEPT = 200;
 
 /** A copy of an id set: keeps the content of its moment; typed read-only for callers. */
 const snapshot = (ids: Set<string>): ReadonlySet<string> => new Set(ids);
@@ -47,6 +49,7 @@ export class StoreService extends ChangeNotifier {
   private _ownedThemes = new Set<string>();
   private _activePacks = new Set<string>();
   private _activeThemeId = STANDARD_ID;
+  private _duelCredits: string[] = [];
 
   private constructor(
     private readonly prefs: PreferencesStore,
@@ -76,7 +79,7 @@ export class StoreService extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
-    const stored = await this.prefs.multiGet(KEYS);
+    const stored = await this.prefs.multiGet([...KEYS, KEY_DUEL_CREDITS]);
     const read = <T>(key: string, decode: (raw: string | null) => Decoded<T>): T | null => {
       const decoded = decode(stored.get(key) ?? null);
       if (decoded.kind === 'ok') return decoded.value;
@@ -92,6 +95,7 @@ export class StoreService extends ChangeNotifier {
     this._ownedThemes = new Set(read(KEY_OWNED_THEMES, decodeStringList) ?? [STANDARD_ID]);
     this._activePacks = new Set(read(KEY_ACTIVE_PACKS, decodeStringList) ?? [STANDARD_ID]);
     this._activeThemeId = read(KEY_ACTIVE_THEME, decodeString) ?? STANDARD_ID;
+    this._duelCredits = read(KEY_DUEL_CREDITS, decodeStringList) ?? [];
 
     this._ownedPacks.add(STANDARD_ID);
     this._ownedThemes.add(STANDARD_ID);
@@ -140,17 +144,31 @@ export class StoreService extends ChangeNotifier {
   }
 
   /**
+   * A finished duel's prize, once per duel id: false (and nothing written) when it was paid
+   * already. The coins and the list of paid duels are written together with the wallet.
+   */
+  async creditDuel(duelId: string, coins: number): Promise<boolean> {
+    if (this._duelCredits.includes(duelId)) return false;
+    this._coins += coins;
+    this._duelCredits = [...this._duelCredits, duelId].slice(-DUEL_CREDITS_KEPT);
+    await this._save([[KEY_DUEL_CREDITS, encodeStringList(this._duelCredits)]]);
+    this.notify();
+    return true;
+  }
+
+  /**
    * Writes all five entries in one atomic multi-entry write, in a fixed order, each taking the
    * field's value at the moment of the write. One write, so an app killed mid-save never keeps
    * spent coins without the pack they bought.
    */
-  private async _save(): Promise<void> {
+  private async _save(also: [string, string][] = []): Promise<void> {
     await this.prefs.multiSet([
       [KEY_COINS, encodeInt(this._coins)],
       [KEY_OWNED_PACKS, encodeStringList([...this._ownedPacks])],
       [KEY_OWNED_THEMES, encodeStringList([...this._ownedThemes])],
       [KEY_ACTIVE_PACKS, encodeStringList([...this._activePacks])],
       [KEY_ACTIVE_THEME, encodeString(this._activeThemeId)],
+      ...also,
     ]);
   }
 

@@ -7,7 +7,7 @@ import type { AnsweredQuestion } from '../models/answeredQuestion';
 import type { DifficultyKey } from '../models/difficulty';
 import type { GameOverParams, GameResult, QuestionFileInfo } from '../models/gameResult';
 import type { AdService } from './AdService';
-import type { ShownQuestions, StatsService } from './StatsService';
+import type { EntryUpdate, ShownQuestions, StatsService } from './StatsService';
 import { runInBackground } from './runInBackground';
 import type { StoreService } from './StoreService';
 
@@ -25,6 +25,8 @@ export interface EndedRound {
   answers: readonly AnsweredQuestion[];
   shown: ShownQuestions;
   questionFile: QuestionFileInfo | null;
+  /** Another entry to update in the same write: the daily quiz's end. */
+  also?: EntryUpdate;
 }
 
 export interface RoundEndServices {
@@ -58,6 +60,7 @@ export async function finishRound(
         countsForBest: round.kind === 'standard',
       },
       round.shown,
+      round.also,
     ),
     statsWaitMs,
     { newRecord: false },

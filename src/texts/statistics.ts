@@ -12,6 +12,10 @@ export const statisticsTexts = {
   noScore: '–',
   newQuestions: 'Neue Fragen',
   newQuestionsLeft: (count: number) => `Neue Fragen übrig: ${count}`,
+  daily: 'Tagesquiz',
+  daysPlayed: 'Gespielte Tage',
+  currentStreak: 'Aktuelle Serie',
+  bestDaily: 'Bestes Tagesquiz',
   categories: 'Kategorien',
   /** "7 (70 %)": a count with its share. */
   withShare: (count: number, percent: number) => `${count} (${percent} %)`,

@@ -10,7 +10,6 @@ export const palette = {
   navy: argb(0xff16213e),
   green: argb(0xff4caf50),
   greenSoft: argb(0xff4caf50, 0.2),
-  green700: argb(0xff388e3c),
   red: argb(0xfff44336),
   redSoft: argb(0xfff44336, 0.2),
   orange: argb(0xffff9800),

@@ -1,13 +1,13 @@
-import { HttpTimeoutError, type HttpGet } from './types';
+import { HttpTimeoutError, type HttpGet, type HttpRequest } from './types';
 
-/** GET through fetch with one abort timer covering headers and body. */
-export function createFetchGet(
+/** Any request through fetch, with one abort timer covering headers and body. */
+export function createFetchRequest(
   fetchImpl: typeof fetch,
   init: RequestInit = {},
   setTimer: typeof setTimeout = setTimeout,
   clearTimer: typeof clearTimeout = clearTimeout,
-): HttpGet {
-  return async (url, { timeoutMs }) => {
+): HttpRequest {
+  return async (url, { method, headers = {}, json, timeoutMs }) => {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimer(() => {
@@ -15,9 +15,18 @@ export function createFetchGet(
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await fetchImpl(url, { ...init, method: 'GET', signal: controller.signal });
+      const response = await fetchImpl(url, {
+        ...init,
+        method,
+        headers: json === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+        body: json,
+        signal: controller.signal,
+      });
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body };
+      if (!response.headers) return { status: response.status, body };
+      const received: Record<string, string> = {};
+      response.headers.forEach((value, name) => (received[name.toLowerCase()] = value));
+      return { status: response.status, body, headers: received };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
       throw error;
@@ -26,4 +35,15 @@ export function createFetchGet(
       clearTimer(timer);
     }
   };
+}
+
+/** GET through fetch with one abort timer covering headers and body. */
+export function createFetchGet(
+  fetchImpl: typeof fetch,
+  init: RequestInit = {},
+  setTimer: typeof setTimeout = setTimeout,
+  clearTimer: typeof clearTimeout = clearTimeout,
+): HttpGet {
+  const request = createFetchRequest(fetchImpl, init, setTimer, clearTimer);
+  return (url, options) => request(url, { ...options, method: 'GET' });
 }

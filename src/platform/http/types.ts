@@ -1,14 +1,26 @@
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** Response headers, names in lower case; empty where a fake gives none. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface HttpGetOptions {
   /** Limit for the whole request, body included. */
   timeoutMs: number;
+  /** Request headers, e.g. validators of an earlier answer. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export type HttpGet = (url: string, options: HttpGetOptions) => Promise<HttpResponse>;
+
+export interface HttpRequestOptions extends HttpGetOptions {
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  /** A JSON text; sent with its content type. */
+  json?: string;
+}
+
+export type HttpRequest = (url: string, options: HttpRequestOptions) => Promise<HttpResponse>;
 
 export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {

@@ -165,7 +165,7 @@ describe('buying with exactly the price', () => {
     expect(within(screen.getByTestId('pack-chip-sport')).getByText('✓ Gekauft')).toBeTruthy();
     expect(screen.queryByTestId('pack-buy-sport')).toBeNull();
     expect(screen.getByText('🏆 Sport freigeschaltet!')).toBeOnTheScreen();
-    expect(snackBackground()).toBe(palette.green700);
+    expect(snackBackground()).toBe(palette.successFill);
   });
 });
 
@@ -334,7 +334,7 @@ describe('_EarnCoinsCard', () => {
     expect(store.coins).toBe(199);
     expect(shownCoins()).toBe('199');
     expect(screen.getByText('+10 Münzen erhalten!')).toBeOnTheScreen();
-    expect(snackBackground()).toBe(palette.green700);
+    expect(snackBackground()).toBe(palette.successFill);
     expect(buyButton('sport')).toBeEnabled();
     expect(buyButton('fussball')).toBeDisabled();
     expect(screen.getByRole('tab', { name: /Fragenpakete/ })).toBeSelected();

@@ -189,3 +189,29 @@ describe('StoreService changes', () => {
     expect(log).toHaveBeenCalledWith('Speichern fehlgeschlagen: preferences write failed');
   });
 });
+
+describe('StoreService duel prizes', () => {
+  it('pays each duel once, in one write with the wallet, and remembers it across starts', async () => {
+    const { store, prefs } = await storeWith({ coins: '7' });
+    await expect(store.creditDuel('duel-1', 20)).resolves.toBe(true);
+    await expect(store.creditDuel('duel-1', 20)).resolves.toBe(false);
+    expect(store.coins).toBe(27);
+    expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([
+      ['coins', 'owned_packs', 'owned_themes', 'active_packs', 'active_theme', 'duel_credits'],
+    ]);
+
+    const again = StoreService.resetForTests(prefs);
+    await again.initialize();
+    await expect(again.creditDuel('duel-1', 20)).resolves.toBe(false);
+    await expect(again.creditDuel('duel-2', 5)).resolves.toBe(true);
+    expect(again.coins).toBe(32);
+  });
+
+  it('keeps only the last 200 paid duels', async () => {
+    const { store, prefs } = await storeWith();
+    for (let i = 0; i <= 200; i++) await store.creditDuel(`d${i}`, 0);
+    const kept = JSON.parse(prefs.data.get('duel_credits')!) as string[];
+    expect(kept).toHaveLength(200);
+    expect(kept[0]).toBe('d1');
+  });
+});
