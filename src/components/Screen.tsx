@@ -16,7 +16,7 @@ interface Props {
   /** The app bar on top; without one the screen has none. */
   appBar?: ComponentProps<typeof ScreenAppBar>;
   /** The content in a vertical scroll view; without it the content is laid out in the root. */
-  scroll?: true | ScrollOptions;
+  scroll?: boolean | ScrollOptions;
   /** The scroll view's content container. */
   contentStyle?: StyleProp<ViewStyle>;
   /**
@@ -33,7 +33,7 @@ const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 /** Every screen's root: safe area, the theme's background, the app bar and optional scrolling. */
 export function Screen({ children, appBar, scroll, contentStyle, footer }: Props) {
   const theme = useAppTheme();
-  const options = scroll === true ? {} : scroll;
+  const options = scroll === true ? {} : scroll || undefined;
   return (
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.app.background }]}
