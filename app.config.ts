@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zettora-varvo',
   version: VERSION_NAME,
   orientation: 'portrait',
+  // Invitation links: zettora://duell/<CODE>.
+  scheme: 'zettora',
   userInterfaceStyle: 'dark',
   backgroundColor: BACKGROUND,
   // Rasterised from assets/brand/mark.svg by `npm run icons`.
@@ -98,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     // Short sounds in the foreground only: no microphone, no playback service, no notification.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    // The duel token stays out of Android Auto Backup: a restored phone never carries it.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     [
       'expo-splash-screen',
       { backgroundColor: BACKGROUND, image: './assets/splash-icon.png', imageWidth: 160 },

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { freshDataDir } from '../server/testing/dataDir';
+
 const root = join(__dirname, '..');
 
 export interface ContentServer {
@@ -12,20 +14,25 @@ export interface ContentServer {
   stop: () => Promise<void>;
 }
 
-/** Starts the app's own server (server/index.mjs) on a free loopback port. */
+/** Starts the app's own server (server/index.ts, through tsx) on a free loopback port, with a data folder of its own. */
 export function startContentServer(
   options: { contentDir?: string; stall?: string[] } = {},
 ): Promise<ContentServer> {
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'server/index.mjs')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
-      STALL_PATHS: (options.stall ?? []).join(','),
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server/index.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: freshDataDir(),
+        ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
+        STALL_PATHS: (options.stall ?? []).join(','),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 15_000);

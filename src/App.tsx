@@ -8,7 +8,7 @@ import { AppPaperProvider } from './components/AppPaperProvider';
 import { ConsentForm } from './components/ConsentForm';
 import { dialogLayer } from './components/dialogLayer';
 import { useNotifier } from './lib/useNotifier';
-import { createLinking } from './navigation/linking';
+import { createLinking, nativeLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
@@ -25,10 +25,14 @@ const documentTitle = { formatter: () => commonTexts.appTitle };
 
 const renderConsentForm = (choose: (granted: boolean) => void) => <ConsentForm onChoose={choose} />;
 
-// Web only: browser history and addresses follow the stack. The page's test switches are read
-// once, at load, and kept on every address.
+// Web: browser history and addresses follow the stack; the page's test switches are read once,
+// at load, and kept on every address. Android: invitation links only.
 const linking =
-  Platform.OS === 'web' ? createLinking(globalThis.location?.search ?? '') : undefined;
+  Platform.OS === 'web'
+    ? createLinking(globalThis.location?.search ?? '')
+    : Platform.OS === 'android'
+      ? nativeLinking
+      : undefined;
 
 /**
  * The application frame: the theme comes from the active colour theme and is rebuilt after every

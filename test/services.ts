@@ -6,9 +6,11 @@ import { fakeHttp } from '../src/platform/http/fake';
 import { fakeLauncher } from '../src/platform/links/fake';
 import type { UrlLauncher } from '../src/platform/links/types';
 import { fakePreferences } from '../src/platform/preferences/fake';
+import { fakeSecretStore } from '../src/platform/secureStore/fake';
 import { fakeShare } from '../src/platform/share/fake';
 import { AdService } from '../src/services/AdService';
 import { DailyService } from '../src/services/DailyService';
+import { DuelClient } from '../src/services/DuelClient';
 import { LinkService } from '../src/services/LinkService';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
@@ -34,6 +36,7 @@ export interface GivenServices {
   /** The clock the daily quiz reads its day from. */
   now?: () => number;
   share?: ReturnType<typeof fakeShare>;
+  duelClient?: DuelClient;
 }
 
 /**
@@ -50,6 +53,7 @@ export function givenServices({
   ads,
   now = Date.now,
   share = fakeShare(),
+  duelClient,
 }: GivenServices = {}) {
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
@@ -69,6 +73,16 @@ export function givenServices({
     log: () => {},
   });
   const statsLog: string[] = [];
+  // By default a client without a server or an account.
+  const duels =
+    duelClient ??
+    new DuelClient({
+      request: async () => {
+        throw new TypeError('Network request failed');
+      },
+      tokens: fakeSecretStore(),
+      log: () => {},
+    });
   const daily = new DailyService({ prefs: statsPrefs, log: (line) => statsLog.push(line), now });
   const stats = new StatsService({ prefs: statsPrefs, log: (line) => statsLog.push(line) });
   const loadSpy = loadQuestions
@@ -86,6 +100,7 @@ export function givenServices({
     createLinkService: () => new LinkService(launcher),
     createStatsService: () => stats,
     createDailyService: () => daily,
+    createDuelClient: () => duels,
     shareText: share,
   };
   return {
@@ -99,5 +114,6 @@ export function givenServices({
     statsLog,
     daily,
     share,
+    duels,
   };
 }

@@ -90,6 +90,19 @@ describe('generated Android manifest', () => {
     expect(value('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe('true');
   });
 
+  test('opens invitation links (zettora://) and keeps the duel token out of Auto Backup', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const schemes = (activity['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(schemes).toContain('zettora');
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:fullBackupContent']).toBe('@xml/secure_store_backup_rules');
+    expect(application.$['android:dataExtractionRules']).toBe(
+      '@xml/secure_store_data_extraction_rules',
+    );
+  });
+
   test('opens the activity in portrait, both ways up', () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
     expect(activity.$['android:screenOrientation']).toBe('sensorPortrait');

@@ -8,7 +8,11 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const SERVER = join(__dirname, '..', 'index.mjs');
+import { freshDataDir } from '../testing/dataDir';
+
+const SERVER = join(__dirname, '..', 'index.ts');
+/** The server runs through tsx; this way the child is the server itself (its pid, its handles). */
+const NODE_ARGS = ['--import', 'tsx', SERVER];
 const BIG = 8 * 1024 * 1024;
 
 function makeSite() {
@@ -35,8 +39,8 @@ interface Running {
 }
 
 function start(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, [SERVER], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+  const child = spawn(process.execPath, NODE_ARGS, {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: freshDataDir(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -234,8 +238,8 @@ describe('content server', () => {
 
 describe('content server settings', () => {
   const run = (env: Record<string, string>) => {
-    const result = spawnSync(process.execPath, [SERVER], {
-      env: { ...process.env, HOST: '127.0.0.1', ...env },
+    const result = spawnSync(process.execPath, NODE_ARGS, {
+      env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: freshDataDir(), ...env },
       encoding: 'utf8',
       timeout: 10_000,
     });

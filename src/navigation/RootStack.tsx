@@ -2,6 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DailyScreen } from '../screens/DailyScreen';
 import { DifficultyScreen } from '../screens/DifficultyScreen';
+import { DuelCodeScreen } from '../screens/duel/DuelCodeScreen';
+import { DuelInviteScreen } from '../screens/duel/DuelInviteScreen';
+import { DuelJoinScreen } from '../screens/duel/DuelJoinScreen';
+import { DuelNicknameScreen } from '../screens/duel/DuelNicknameScreen';
+import { DuelScreen } from '../screens/duel/DuelScreen';
+import { DuelsScreen } from '../screens/duel/DuelsScreen';
+import { DuelTurnScreen } from '../screens/duel/DuelTurnScreen';
 import { GameOverScreen } from '../screens/GameOverScreen';
 import { GameScreen } from '../screens/GameScreen';
 import { LegalScreen } from '../screens/LegalScreen';
@@ -43,6 +50,13 @@ export function RootStack() {
       <Stack.Screen name="Shop" component={ShopScreen} />
       <Stack.Screen name="Statistics" component={StatisticsScreen} />
       <Stack.Screen name="Daily" component={DailyScreen} />
+      <Stack.Screen name="Duels" component={DuelsScreen} />
+      <Stack.Screen name="DuelNickname" component={DuelNicknameScreen} />
+      <Stack.Screen name="DuelJoin" component={DuelJoinScreen} />
+      <Stack.Screen name="DuelInvite" component={DuelInviteScreen} />
+      <Stack.Screen name="DuelCode" component={DuelCodeScreen} />
+      <Stack.Screen name="Duel" component={DuelScreen} />
+      <Stack.Screen name="DuelTurn" component={DuelTurnScreen} />
     </Stack.Navigator>
   );
 }

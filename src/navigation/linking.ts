@@ -18,6 +18,13 @@ const config = {
     Shop: 'shop',
     Statistics: 'statistik',
     Daily: 'tagesquiz',
+    Duels: 'duelle',
+    DuelNickname: 'spielername',
+    DuelJoin: 'duell/:code',
+    DuelInvite: 'duelle/herausfordern',
+    DuelCode: 'duelle/code',
+    Duel: 'duelle/:id',
+    DuelTurn: 'duelle/:id/zug',
     // A round, its result and its review live in memory only: their addresses carry nothing.
     Game: 'runde',
     GameOver: 'ergebnis',
@@ -26,7 +33,7 @@ const config = {
 } as const;
 
 /** Routes whose address opens the menu instead: their state cannot come from the address. */
-const MEMORY_ONLY = new Set(['Game', 'GameOver', 'Review']);
+const MEMORY_ONLY = new Set(['Game', 'GameOver', 'Review', 'DuelTurn']);
 
 /** The page address's test switches, kept on every address the app writes. */
 const TEST_SWITCHES = ['ads', 'consent'];
@@ -75,3 +82,12 @@ export function createLinking(search: string): LinkingOptions<RootStackParamList
     getPathFromState: pathFromStateWith(testSwitchesOf(search)),
   };
 }
+
+/**
+ * Android: only invitation links open the app at a screen (`zettora://duell/<CODE>`); an https
+ * app link needs the operator's domain and comes later.
+ */
+export const nativeLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['zettora://'],
+  config: { initialRouteName: 'MainMenu', screens: { DuelJoin: 'duell/:code' } },
+};

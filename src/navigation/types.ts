@@ -10,6 +10,14 @@ export type RootStackParamList = {
   /** `daily`: the day whose quiz this round plays. */
   Game: { difficulty: DifficultyKey | null; daily?: CalendarDay };
   Daily: undefined;
+  Duels: undefined;
+  /** `code`: an invitation to accept once the name is set. */
+  DuelNickname: { code?: string } | undefined;
+  DuelJoin: { code: string };
+  DuelInvite: undefined;
+  DuelCode: undefined;
+  Duel: { id: string };
+  DuelTurn: { id: string };
   GameOver: GameOverParams;
   Review: RoundReview;
   Rules: undefined;

@@ -13,6 +13,7 @@ import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
 import { DailyMenuButton } from './DailyMenuButton';
+import { DuelMenuButton } from './DuelMenuButton';
 import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
@@ -115,6 +116,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
                 {menuTexts.start}
               </RaisedButton>
               <DailyMenuButton onPress={() => navigation.navigate('Daily')} />
+              <DuelMenuButton onPress={() => navigation.navigate('Duels')} />
               <View style={styles.pair}>
                 <_OutlinedButton
                   icon="inventory"

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { AdService } from './AdService';
 import { DailyService } from './DailyService';
+import { DuelClient } from './DuelClient';
 import { LinkService } from './LinkService';
 import { QuestionService } from './QuestionService';
 import { shareText, type ShareText } from './ShareService';
@@ -22,6 +23,7 @@ export interface ScreenServices {
   createLinkService: () => LinkService;
   createStatsService: () => StatsService;
   createDailyService: () => DailyService;
+  createDuelClient: () => DuelClient;
   /** Never rejects; call it straight from the tap (browsers allow a share sheet only then). */
   shareText: ShareText;
 }
@@ -40,6 +42,7 @@ export const defaultServices: ScreenServices = {
   createLinkService: () => new LinkService(),
   createStatsService: () => new StatsService(),
   createDailyService: () => new DailyService(),
+  createDuelClient: () => new DuelClient(),
   shareText,
 };
 

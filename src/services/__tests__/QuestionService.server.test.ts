@@ -5,8 +5,9 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { runInThisContext } from 'node:vm';
+
+import { freshDataDir } from '../../../server/testing/dataDir';
 
 import { QuizQuestion, readQuizFile } from '../../models/question';
 import { fakeAssets } from '../../platform/assets/fake';
@@ -19,7 +20,7 @@ import { QuestionService } from '../QuestionService';
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 const ROOT = join(__dirname, '../../..');
-const SERVER_MODULE = pathToFileURL(join(ROOT, 'server/index.mjs')).href;
+const SERVER_MODULE = join(ROOT, 'server/index.ts');
 
 interface RunningServer {
   url: string;
@@ -28,25 +29,26 @@ interface RunningServer {
 }
 
 /**
- * startServer is an ES module, which Jest's CommonJS runtime cannot import without experimental
- * flags; a child Node process runs it unchanged. The child stops when its stdin closes, so it
- * never outlives the test run.
+ * The server is TypeScript run by tsx, which Jest's runtime cannot load as it is; a child Node
+ * process with tsx runs it unchanged, on a data folder of its own. The child stops when its stdin
+ * closes, so it never outlives the test run.
  */
 async function launchServer(options: {
   contentDir: string;
   stall?: string[];
 }): Promise<RunningServer> {
-  const script = `
-    import { startServer } from ${JSON.stringify(SERVER_MODULE)};
-    const server = await startServer(${JSON.stringify({ port: 0, distDir: options.contentDir, ...options })});
+  const settings = { port: 0, distDir: options.contentDir, dataDir: freshDataDir(), ...options };
+  const script = `(async () => {
+    const { startServer } = require(${JSON.stringify(SERVER_MODULE)});
+    const server = await startServer(${JSON.stringify(settings)});
     process.stdout.write(JSON.stringify({ url: server.url }) + '\\n');
     process.stdin.setEncoding('utf8');
     process.stdin.on('data', () => process.stdout.write(JSON.stringify({ requests: server.requests }) + '\\n'));
     process.stdin.on('end', () => server.close().then(() => process.exit(0)));
-  `;
+  })();`;
   const child: ChildProcessWithoutNullStreams = spawn(
     process.execPath,
-    ['--input-type=module', '-e', script],
+    ['--import', 'tsx', '-e', script],
     { stdio: 'pipe' },
   );
   const messages: ((message: Record<string, unknown>) => void)[] = [];

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useIsMounted } from '../components/useIsMounted';
+import { useServices } from '../services/ServiceProvider';
+import { duelTexts as t } from '../texts/duel';
+import { palette } from '../theme/palette';
+
+/**
+ * The menu's entry to duels. How many moves wait is asked once, in the background, after the
+ * menu has appeared; without a server or an account the line stays empty.
+ */
+export function DuelMenuButton({ onPress }: { onPress: () => void }) {
+  const services = useServices();
+  const [duels] = useState(() => services.createDuelClient());
+  const [open, setOpen] = useState<number | null>(null);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    void duels.openTurns().then((count) => {
+      if (isMounted()) setOpen(count);
+    });
+  }, [duels, isMounted]);
+
+  const line = open !== null && open > 0 ? t.openTurns(open) : null;
+  return (
+    <Button
+      mode="outlined"
+      icon="sports-kabaddi"
+      textColor={palette.white}
+      style={styles.button}
+      contentStyle={styles.content}
+      testID="duel-button"
+      accessibilityLabel={line === null ? t.menu : `${t.menu}, ${line}`}
+      onPress={onPress}
+    >
+      {t.menu}
+      {line === null ? null : '\n'}
+      {line === null ? null : <Text style={styles.second}>{line}</Text>}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', borderRadius: 12, borderColor: palette.dimWhite },
+  content: { minHeight: 56 },
+  second: { color: palette.dimWhite, fontSize: 13, fontWeight: 'normal' },
+});
