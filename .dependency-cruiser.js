@@ -45,6 +45,18 @@ module.exports = {
       to: { path: '^src/(platform|services|screens|components|navigation|models)' },
     },
     {
+      name: 'texts-stay-plain',
+      comment:
+        'src/texts holds the words only: plain constants and functions over models. Type imports ' +
+        '(an icon name, the build settings) are fine.',
+      severity: 'error',
+      from: { path: '^src/texts' },
+      to: {
+        path: '^src/(platform|services|screens|components|navigation|theme)|^node_modules/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'ui-not-on-platform',
       comment: 'Screens and components use services; only the composition root mounts adapters.',
       severity: 'error',

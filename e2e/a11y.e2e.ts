@@ -211,7 +211,7 @@ describe('every screen for screen readers, keyboards and fingers', () => {
       ['Spielregeln', 'Punkteverteilung'],
       ['Statistik', 'Noch keine Runde gespielt.'],
       ['Impressum', 'IMPRESSUM'],
-      ['Datenschutz', 'DATENSCHUTZERKLAERUNG'],
+      ['Datenschutz', 'DATENSCHUTZERKLÄRUNG'],
     ]) {
       await page.goBack();
       await shown(page, entry).click();

@@ -12,16 +12,16 @@ import { createLinking, nativeLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { AdHost } from './platform/ads/AdHost';
 import { useStore } from './services/useStore';
+import { commonTexts } from './texts/common';
 import { palette } from './theme/palette';
 import { buildAppTheme, navigationTheme } from './theme/appTheme';
 import { useThemeTransition } from './theme/useThemeTransition';
 
-export const APP_TITLE = 'Zettora Varvo';
 const THEME_CHANGE_MS = 200;
 /** On a window wider than a phone the web build draws the app in a column this wide. */
 const PHONE_WIDTH = 430;
 
-const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: () => commonTexts.appTitle };
 
 const renderConsentForm = (choose: (granted: boolean) => void) => <ConsentForm onChoose={choose} />;
 

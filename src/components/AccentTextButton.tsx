@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
+import { TOUCH_TARGET } from '../theme/spacing';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
-// 48 dp tall at least: the smallest touch target, whatever the label's size.
-const styles = StyleSheet.create({ target: { minHeight: 48 } });
+// As tall as the smallest touch target at least, whatever the label's size.
+const styles = StyleSheet.create({ target: { minHeight: TOUCH_TARGET } });
 
 /** Text button whose text and icon take the active theme's accent. */
 export function AccentTextButton(props: ButtonProps) {

@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { dialogLayer } from './dialogLayer';
 
 const FADE_MS = 150;
@@ -218,24 +220,23 @@ const styles = StyleSheet.create({
   surface: {
     marginHorizontal: 26,
     borderRadius: 28,
-    paddingTop: 24,
+    paddingTop: spacing.xl,
     elevation: 6,
   },
   title: {
+    ...typography.dialogTitle,
     color: palette.white,
-    fontSize: 24,
-    lineHeight: 32,
-    marginHorizontal: 24,
-    marginBottom: 16,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.lg,
   },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    paddingBottom: 24,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
   },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { TOUCH_TARGET } from '../theme/spacing';
 
 interface AppSwitchProps {
   value: boolean;
@@ -56,7 +57,12 @@ export function AppSwitch({
 }
 
 const styles = StyleSheet.create({
-  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
   track: { width: 40, height: 20, borderRadius: 10 },
   trackFill: { borderRadius: 10, opacity: 0.5 },

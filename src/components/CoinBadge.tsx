@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { commonTexts } from '../texts/common';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
 import { Icon } from './icons';
 
-/** What the coin icon means, for screen readers. */
-const COINS = 'Münzen';
+const COINS = commonTexts.coins;
 
 interface Props {
   /** The text after the coin icon, e.g. the balance. */
@@ -23,7 +24,7 @@ export function CoinBadge({ label, size = 18, testID }: Props) {
         size={size}
         color={palette.coin}
         // A bare balance needs the icon's word; "+14 Münzen verdient" says it already.
-        label={label.includes('Münzen') ? undefined : COINS}
+        label={label.includes(COINS) ? undefined : COINS}
       />
       <Text style={[styles.label, { fontSize: size - 2 }]}>{label}</Text>
     </View>
@@ -44,15 +45,15 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.coin,
     backgroundColor: palette.coinSoft,
   },
   label: { color: palette.coin, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   amount: { color: palette.coin, fontWeight: 'bold' },
 });

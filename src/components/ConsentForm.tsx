@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { adsTexts } from '../texts/ads';
 import { palette } from '../theme/palette';
 import { AppDialog } from './AppDialog';
 import { RaisedButton } from './RaisedButton';
@@ -13,22 +14,18 @@ export function ConsentForm({ onChoose }: { onChoose: (granted: boolean) => void
   return (
     <AppDialog
       visible
-      title="Datenschutz-Einwilligung"
+      title={adsTexts.consentTitle}
       // A choice is needed: the back action and Escape leave the form open.
       onBack={() => {}}
       testID="test-consent-form"
       actions={
         <>
-          <RaisedButton onPress={() => onChoose(false)}>Nicht einwilligen</RaisedButton>
-          <RaisedButton onPress={() => onChoose(true)}>Einwilligen</RaisedButton>
+          <RaisedButton onPress={() => onChoose(false)}>{adsTexts.consentRefuse}</RaisedButton>
+          <RaisedButton onPress={() => onChoose(true)}>{adsTexts.consentGrant}</RaisedButton>
         </>
       }
     >
-      <Text style={styles.text}>
-        Zettora finanziert sich durch Werbung von Google AdMob. Mit Ihrer Einwilligung darf Google
-        dafür Daten Ihres Geräts nutzen und Anzeigen personalisieren; ohne sie sehen Sie nicht
-        personalisierte Werbung. Ihre Wahl können Sie jederzeit in der Datenschutzerklärung ändern.
-      </Text>
+      <Text style={styles.text}>{adsTexts.consentBody}</Text>
     </AppDialog>
   );
 }

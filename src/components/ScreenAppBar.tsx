@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
+import { commonTexts } from '../texts/common';
 import { palette } from '../theme/palette';
+import { spacing, TOUCH_TARGET } from '../theme/spacing';
 
 interface Props {
   title: ReactNode;
@@ -31,7 +33,7 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
           <Appbar.Action
             icon="arrow-back"
             color={palette.white}
-            accessibilityLabel="Zurück"
+            accessibilityLabel={commonTexts.back}
             style={styles.action}
             onPress={() => navigation.goBack()}
           />
@@ -51,7 +53,7 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
   // 48 × 48, the smallest touch target; the toolkit's action is 40 wide.
-  action: { width: 48, height: 48, margin: 0 },
-  customTitle: { flex: 1, marginLeft: 8 },
-  right: { marginRight: 16, flexDirection: 'row', alignItems: 'center' },
+  action: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  customTitle: { flex: 1, marginLeft: spacing.sm },
+  right: { marginRight: spacing.lg, flexDirection: 'row', alignItems: 'center' },
 });

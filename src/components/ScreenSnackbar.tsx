@@ -4,6 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { textOn } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { Icon, type MaterialIconName } from './icons';
 
 export interface SnackMessage {
@@ -77,6 +78,6 @@ export function useScreenSnackbar() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flexShrink: 1 },
 });

@@ -18,6 +18,7 @@ import { ReviewScreen } from '../screens/ReviewScreen';
 import { RulesScreen } from '../screens/RulesScreen';
 import { ShopScreen } from '../screens/shop/ShopScreen';
 import { StatisticsScreen } from '../screens/StatisticsScreen';
+import { commonTexts } from '../texts/common';
 import { useAppTheme } from '../theme/appTheme';
 import type { RootStackParamList } from './types';
 
@@ -34,7 +35,7 @@ export function RootStack() {
       initialRouteName="MainMenu"
       screenOptions={{
         headerShown: false,
-        title: 'Zettora Varvo',
+        title: commonTexts.appTitle,
         contentStyle: { backgroundColor: theme.app.background },
       }}
     >

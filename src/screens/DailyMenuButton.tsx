@@ -8,6 +8,7 @@ import { dailyRightCount, dailyStatus, dailyStreak } from '../models/daily';
 import { useServices } from '../services/ServiceProvider';
 import { dailyTexts as t } from '../texts/daily';
 import { palette } from '../theme/palette';
+import { typography } from '../theme/typography';
 
 /**
  * The menu's entry to the day's quiz, with the day's state on a second line. Read when the menu
@@ -68,5 +69,5 @@ export function DailyMenuButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 12, borderColor: palette.dimWhite },
   content: { minHeight: 60 },
-  second: { color: palette.dimWhite, fontSize: 13, fontWeight: 'normal' },
+  second: { ...typography.label, color: palette.dimWhite, fontWeight: 'normal' },
 });

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppCard } from '../components/AppCard';
 import { RaisedButton } from '../components/RaisedButton';
-import { ScreenAppBar } from '../components/ScreenAppBar';
+import { Screen } from '../components/Screen';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
 import { useIsMounted } from '../components/useIsMounted';
 import { webAppUrl } from '../config';
@@ -23,6 +23,8 @@ import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
 import { dailyTexts as t } from '../texts/daily';
 import { palette } from '../theme/palette';
+import { spacing, TOUCH_TARGET } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 const COPIED: SnackMessage = { text: t.copied, background: palette.successFill };
 const SHARE_FAILED: SnackMessage = { text: t.shareFailed, background: palette.failureFill };
@@ -88,14 +90,18 @@ export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.title} />
+    <Screen
+      appBar={{ title: t.title }}
+      scroll={view.kind !== 'loading'}
+      contentStyle={styles.body}
+      footer={snackbar}
+    >
       {view.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="daily-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <>
           <AppCard contentStyle={styles.card}>
             <Text style={styles.dim}>{t.date(formatDay(view.day))}</Text>
             <Text style={styles.streak}>{t.streak(view.streak)}</Text>
@@ -118,10 +124,9 @@ export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
               onShare={() => void _share(view.result, view.streak)}
             />
           )}
-        </ScrollView>
+        </>
       )}
-      {snackbar}
-    </View>
+    </Screen>
   );
 }
 
@@ -170,14 +175,13 @@ const _Result = function Result({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  body: { padding: 16, gap: 16 },
-  card: { padding: 16, gap: 8, alignItems: 'center' },
-  dim: { color: palette.dimWhite, fontSize: 15, textAlign: 'center' },
-  streak: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  heading: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  score: { color: palette.white, fontSize: 32, fontWeight: 'bold' },
-  grid: { fontSize: 24, letterSpacing: 2, marginTop: 4 },
-  target: { minHeight: 48 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  card: { padding: spacing.lg, gap: spacing.sm, alignItems: 'center' },
+  dim: { ...typography.body, color: palette.dimWhite, textAlign: 'center' },
+  streak: { ...typography.sectionTitle, color: palette.white, fontWeight: 'bold' },
+  heading: { ...typography.sectionTitle, color: palette.white, fontWeight: 'bold' },
+  score: { ...typography.figure, color: palette.white, fontWeight: 'bold' },
+  grid: { ...typography.heading, letterSpacing: 2, marginTop: spacing.xxs },
+  target: { minHeight: TOUCH_TARGET },
 });

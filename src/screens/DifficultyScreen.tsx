@@ -2,21 +2,23 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Icon, type MaterialIconName } from '../components/icons';
-import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton } from '../components/AccentTextButton';
+import { Screen } from '../components/Screen';
 import { DIFFICULTIES, type DifficultyKey } from '../models/difficulty';
 import type { ScreenProps } from '../navigation/types';
 import { argb } from '../theme/colors';
+import { difficultyTexts } from '../texts/difficulty';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 type Navigation = ScreenProps<'Difficulty'>['navigation'];
 
-const OPTIONS: Record<DifficultyKey, { title: string; subtitle: string; icon: MaterialIconName }> =
-  {
-    leicht: { title: 'Leicht', subtitle: 'Perfekt zum Aufwärmen', icon: 'sentiment-satisfied' },
-    mittel: { title: 'Mittel', subtitle: 'Für Quiz-Kenner', icon: 'sentiment-neutral' },
-    schwer: { title: 'Schwer', subtitle: 'Nur für Experten', icon: 'sentiment-very-dissatisfied' },
-  };
+const ICONS: Record<DifficultyKey, MaterialIconName> = {
+  leicht: 'sentiment-satisfied',
+  mittel: 'sentiment-neutral',
+  schwer: 'sentiment-very-dissatisfied',
+};
 
 /** Replaces this screen, so back from the round leads to the main menu. */
 function _startGame(navigation: Navigation, difficulty: DifficultyKey | null) {
@@ -25,15 +27,15 @@ function _startGame(navigation: Navigation, difficulty: DifficultyKey | null) {
 
 export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="Schwierigkeit wählen" />
+    <Screen appBar={{ title: difficultyTexts.title }}>
       <View style={styles.body}>
         <Icon name="speed" size={80} color={palette.purple} style={styles.icon} />
-        <Text style={styles.heading}>Wähle deine Schwierigkeit</Text>
+        <Text style={styles.heading}>{difficultyTexts.heading}</Text>
         {DIFFICULTIES.map(({ key, color }) => (
           <_DifficultyButton
             key={key}
-            {...OPTIONS[key]}
+            {...difficultyTexts.options[key]}
+            icon={ICONS[key]}
             color={color}
             onTap={() => _startGame(navigation, key)}
           />
@@ -43,10 +45,10 @@ export function DifficultyScreen({ navigation }: ScreenProps<'Difficulty'>) {
           onPress={() => _startGame(navigation, null)}
           style={styles.mixed}
         >
-          Alle Schwierigkeiten gemischt
+          {difficultyTexts.mixed}
         </AccentTextButton>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -87,26 +89,25 @@ const _DifficultyButton = function DifficultyButton({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'stretch',
-    paddingHorizontal: 24,
-    gap: 16,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.lg,
   },
   icon: { alignSelf: 'center' },
   heading: {
+    ...typography.heading,
     color: palette.white,
-    fontSize: 24,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
-  option: { borderWidth: 2, borderRadius: 16, padding: 20 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  option: { borderWidth: 2, borderRadius: 16, padding: spacing.lgPlus },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   optionText: { flex: 1 },
-  optionTitle: { fontSize: 20, fontWeight: 'bold' },
-  optionSubtitle: { color: palette.dimWhite, fontSize: 14, marginTop: 2 },
-  mixed: { marginTop: 8 },
+  optionTitle: { ...typography.title, fontWeight: 'bold' },
+  optionSubtitle: { ...typography.bodySmall, color: palette.dimWhite, marginTop: spacing.xxxs },
+  mixed: { marginTop: spacing.sm },
 });

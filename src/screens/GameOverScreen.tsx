@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { CoinBadge } from '../components/CoinBadge';
@@ -6,20 +6,26 @@ import { Icon, type MaterialIconName } from '../components/icons';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
 import { AppCard } from '../components/AppCard';
 import { RaisedButton } from '../components/RaisedButton';
+import { Screen } from '../components/Screen';
 import { useRewardedVideo } from '../components/useRewardedVideo';
 import type { ScreenProps } from '../navigation/types';
 import { useAdState } from '../services/useAdState';
+import { adsTexts } from '../texts/ads';
+import { commonTexts } from '../texts/common';
+import { resultTexts } from '../texts/result';
 import { palette } from '../theme/palette';
+import { spacing, TOUCH_TARGET } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { _percentage, _performanceColor, _performanceIcon, _performanceText } from './gameResult';
 
 const REWARDED: SnackMessage = {
-  text: '+10 Bonus-Münzen erhalten!',
+  text: adsTexts.bonusRewarded,
   icon: 'toll',
   iconColor: palette.coin,
   background: palette.successFill,
 };
 const UNAVAILABLE: SnackMessage = {
-  text: 'Kein Video verfügbar. Bitte später versuchen.',
+  text: adsTexts.bonusUnavailable,
   background: palette.warningFill,
 };
 
@@ -35,87 +41,84 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   const color = _performanceColor(percentage);
 
   return (
-    <View style={styles.screen}>
-      {/* Centred as before where it fits; with the review button it may not on a small phone. */}
-      <ScrollView contentContainerStyle={styles.body}>
-        <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
-        <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
+    // Centred as before where it fits; with the review button it may not on a small phone.
+    <Screen scroll contentStyle={styles.body} footer={snackbar}>
+      <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
+      <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
 
-        <AppCard contentStyle={styles.card}>
-          <Text style={styles.dim}>Dein Ergebnis</Text>
-          <Text style={styles.score} testID="result-score">
-            {String(score)}
-          </Text>
-          <Text style={styles.dim}>Punkte</Text>
-          {newRecord ? <_RecordBadge /> : null}
-          {coinsEarned > 0 ? (
-            <View style={styles.badge}>
-              <CoinBadge label={`+${coinsEarned} Münzen verdient`} testID="coins-earned" />
-            </View>
-          ) : null}
-          <Divider style={styles.divider} />
-          <View style={styles.stats}>
-            <_StatItem
-              icon="check-circle"
-              value={String(correctAnswers)}
-              label="Richtig"
-              color={palette.green}
-            />
-            <_StatItem
-              icon="cancel"
-              value={String(wrongAnswers)}
-              label="Falsch"
-              color={palette.red}
-            />
-            <_StatItem
-              icon="percent"
-              value={`${Math.round(percentage)}%`}
-              spoken={`${Math.round(percentage)} %`}
-              label="Quote"
-              color={color}
-            />
+      <AppCard contentStyle={styles.card}>
+        <Text style={styles.dim}>{resultTexts.yourResult}</Text>
+        <Text style={styles.score} testID="result-score">
+          {String(score)}
+        </Text>
+        <Text style={styles.dim}>{resultTexts.points}</Text>
+        {newRecord ? <_RecordBadge /> : null}
+        {coinsEarned > 0 ? (
+          <View style={styles.badge}>
+            <CoinBadge label={resultTexts.coinsEarned(coinsEarned)} testID="coins-earned" />
           </View>
-        </AppCard>
-
-        <Button
-          mode="outlined"
-          icon="fact-check"
-          contentStyle={styles.target}
-          onPress={() => navigation.navigate('Review', review)}
-        >
-          Antworten ansehen
-        </Button>
-        {ads.isRewardedReady ? (
-          <Button
-            mode="outlined"
-            icon="ondemand-video"
-            textColor={palette.coin}
-            style={styles.videoButton}
-            contentStyle={styles.target}
-            disabled={video.isLoading}
-            onPress={() => void video.watch()}
-          >
-            <Text style={styles.videoLabel}>
-              {'Video schauen für '}
-              <Icon name="toll" size={16} color={palette.coin} />
-              {' +10 Münzen'}
-            </Text>
-          </Button>
         ) : null}
-        <RaisedButton icon="replay" onPress={() => navigation.replace('Game', { difficulty })}>
-          Nochmal spielen
-        </RaisedButton>
+        <Divider style={styles.divider} />
+        <View style={styles.stats}>
+          <_StatItem
+            icon="check-circle"
+            value={String(correctAnswers)}
+            label={commonTexts.right}
+            color={palette.green}
+          />
+          <_StatItem
+            icon="cancel"
+            value={String(wrongAnswers)}
+            label={commonTexts.wrong}
+            color={palette.red}
+          />
+          <_StatItem
+            icon="percent"
+            value={resultTexts.hitRateValue(Math.round(percentage))}
+            spoken={commonTexts.percent(Math.round(percentage))}
+            label={resultTexts.hitRate}
+            color={color}
+          />
+        </View>
+      </AppCard>
+
+      <Button
+        mode="outlined"
+        icon="fact-check"
+        contentStyle={styles.target}
+        onPress={() => navigation.navigate('Review', review)}
+      >
+        {resultTexts.review}
+      </Button>
+      {ads.isRewardedReady ? (
         <Button
           mode="outlined"
-          icon="home"
+          icon="ondemand-video"
+          textColor={palette.coin}
+          style={styles.videoButton}
           contentStyle={styles.target}
-          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainMenu' }] })}
+          disabled={video.isLoading}
+          onPress={() => void video.watch()}
         >
-          Zurück zum Hauptmenü
+          <Text style={styles.videoLabel}>
+            {resultTexts.videoBefore}
+            <Icon name="toll" size={16} color={palette.coin} />
+            {resultTexts.videoAfter}
+          </Text>
         </Button>
-      </ScrollView>
-      {snackbar}
-    </View>
+      ) : null}
+      <RaisedButton icon="replay" onPress={() => navigation.replace('Game', { difficulty })}>
+        {resultTexts.playAgain}
+      </RaisedButton>
+      <Button
+        mode="outlined"
+        icon="home"
+        contentStyle={styles.target}
+        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'MainMenu' }] })}
+      >
+        {resultTexts.backToMenu}
+      </Button>
+    </Screen>
   );
 }
 
@@ -123,7 +126,7 @@ const _RecordBadge = function RecordBadge() {
   return (
     <View style={styles.record} testID="new-record">
       <Icon name="emoji-events" size={18} color={palette.amber} />
-      <Text style={styles.recordText}>Neuer Rekord!</Text>
+      <Text style={styles.recordText}>{resultTexts.newRecord}</Text>
     </View>
   );
 };
@@ -142,7 +145,7 @@ const _StatItem = function StatItem({ icon, value, spoken, label, color }: StatI
     <View
       style={styles.stat}
       accessible
-      accessibilityLabel={`${label}: ${spoken ?? value}`}
+      accessibilityLabel={resultTexts.stat(label, spoken ?? value)}
       // On web one labelled figure; a plain element may not carry a label there.
       accessibilityRole={Platform.OS === 'web' ? 'image' : undefined}
     >
@@ -154,39 +157,43 @@ const _StatItem = function StatItem({ icon, value, spoken, label, color }: StatI
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: {
     flexGrow: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    gap: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.md,
   },
   center: { alignSelf: 'center' },
-  performance: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  card: { alignItems: 'center', padding: 20 },
-  dim: { color: palette.dimWhite, fontSize: 14 },
-  score: { color: palette.purple, fontSize: 56, fontWeight: 'bold' },
-  badge: { marginTop: 12 },
+  performance: {
+    ...typography.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  card: { alignItems: 'center', padding: spacing.lgPlus },
+  dim: { ...typography.bodySmall, color: palette.dimWhite },
+  score: { ...typography.hero, color: palette.purple, fontWeight: 'bold' },
+  badge: { marginTop: spacing.md },
   record: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: palette.amber,
     backgroundColor: palette.recordFill,
   },
   recordText: { color: palette.amber, fontWeight: 'bold' },
-  divider: { alignSelf: 'stretch', marginVertical: 16 },
+  divider: { alignSelf: 'stretch', marginVertical: spacing.lg },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  stat: { alignItems: 'center', gap: 2 },
-  statValue: { fontSize: 20, fontWeight: 'bold' },
-  statLabel: { color: palette.dimWhite, fontSize: 12 },
-  target: { minHeight: 48 },
-  videoButton: { borderColor: palette.coin, marginTop: 4 },
+  stat: { alignItems: 'center', gap: spacing.xxxs },
+  statValue: { ...typography.title, fontWeight: 'bold' },
+  statLabel: { ...typography.caption, color: palette.dimWhite },
+  target: { minHeight: TOUCH_TARGET },
+  videoButton: { borderColor: palette.coin, marginTop: spacing.xxs },
   videoLabel: { color: palette.coin, fontWeight: 'bold' },
 });

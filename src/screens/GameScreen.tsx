@@ -5,15 +5,19 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useAnnouncer } from '../components/Announcer';
 import { BannerSlot } from '../components/BannerSlot';
 import { Icon } from '../components/icons';
-import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AppCard } from '../components/AppCard';
+import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { emptySeen } from '../models/seenQuestions';
 import type { ScreenProps } from '../navigation/types';
 import { valueWithin } from '../lib/withTimeout';
 import { finishRound, STATS_WAIT_MS } from '../services/finishRound';
 import { useServices } from '../services/ServiceProvider';
+import { commonTexts } from '../texts/common';
+import { gameTexts } from '../texts/game';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import {
   announcementOf,
   answerLook,
@@ -173,32 +177,32 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
 
   if (phase === 'loading') {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" />
-      </View>
+      <Screen>
+        <View style={styles.center}>
+          <ActivityIndicator size="large" />
+        </View>
+      </Screen>
     );
   }
 
   if (phase === 'empty') {
     return (
-      <View style={styles.screen}>
-        <ScreenAppBar title="Quiz" />
+      <Screen appBar={{ title: gameTexts.emptyTitle }}>
         <View style={styles.center}>
-          <Text style={styles.emptyText}>
-            {'Keine Fragen für diese Auswahl.\nBitte andere Pakete oder Schwierigkeit wählen.'}
-          </Text>
+          <Text style={styles.emptyText}>{gameTexts.empty}</Text>
         </View>
-      </View>
+      </Screen>
     );
   }
 
   const question = currentQuestion(state)!;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar
-        title={`Frage ${state._currentIndex + 1}/${state._questions.length}`}
-        right={<Text style={styles.score}>{`${state._score} Punkte`}</Text>}
-      />
+    <Screen
+      appBar={{
+        title: gameTexts.questionOf(state._currentIndex + 1, state._questions.length),
+        right: <Text style={styles.score}>{commonTexts.points(state._score)}</Text>,
+      }}
+    >
       <View style={styles.playArea}>
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: palette.purpleSoft }]}>
@@ -235,21 +239,23 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
             ))}
           </View>
         </View>
-        <Text style={styles.difficulty}>{`Schwierigkeit: ${question.difficulty}`}</Text>
+        <Text style={styles.difficulty}>{commonTexts.difficultyLine(question.difficulty)}</Text>
       </View>
       <BannerSlot />
       {region}
-    </View>
+    </Screen>
   );
 }
 
 /** Beside the colours, a mark that does not rely on telling green from red. */
 const _RevealMark = function RevealMark({ look }: { look: AnswerLook }) {
   if (look === 'right') {
-    return <Icon name="check-circle" size={20} color={palette.green} label="richtige Antwort" />;
+    return (
+      <Icon name="check-circle" size={20} color={palette.green} label={gameTexts.rightAnswerMark} />
+    );
   }
   if (look === 'wrong-pick') {
-    return <Icon name="cancel" size={20} color={palette.red} label="deine Antwort, falsch" />;
+    return <Icon name="cancel" size={20} color={palette.red} label={gameTexts.wrongPickMark} />;
   }
   return null;
 };
@@ -263,7 +269,7 @@ const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
       style={[styles.chip, { backgroundColor: warning ? palette.redSoft : palette.greenSoft }]}
     >
       <Icon name="timer" size={16} color={color} />
-      <Text style={[styles.timerText, { color }]}>{`${timeLeft} s`}</Text>
+      <Text style={[styles.timerText, { color }]}>{gameTexts.secondsLeft(timeLeft)}</Text>
     </View>
   );
 };
@@ -279,36 +285,50 @@ const _QuestionCard = function QuestionCard({ text }: { text: string }) {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  emptyText: { color: palette.dimWhite, fontSize: 16, textAlign: 'center' },
-  score: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  playArea: { flex: 1, alignSelf: 'stretch', padding: 16, gap: 12 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  emptyText: { ...typography.bodyLarge, color: palette.dimWhite, textAlign: 'center' },
+  score: { ...typography.bodyLarge, color: palette.white, fontWeight: 'bold' },
+  playArea: { flex: 1, alignSelf: 'stretch', padding: spacing.lg, gap: spacing.md },
   chips: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
   },
-  category: { fontSize: 12 },
-  timerText: { fontSize: 14, fontWeight: 'bold' },
+  category: typography.caption,
+  timerText: { ...typography.bodySmall, fontWeight: 'bold' },
   // Two fifths and three fifths of what the chips and the difficulty line leave.
-  rest: { flex: 1, gap: 12 },
+  rest: { flex: 1, gap: spacing.md },
   questionCard: { flex: 2 },
-  questionContent: { flex: 1, justifyContent: 'center', padding: 16 },
-  questionText: { color: palette.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  answers: { flex: 3, gap: 8 },
+  questionContent: { flex: 1, justifyContent: 'center', padding: spacing.lg },
+  questionText: {
+    ...typography.title,
+    color: palette.white,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  answers: { flex: 3, gap: spacing.sm },
   answer: {
     flex: 1,
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  answerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  answerText: { color: palette.white, fontSize: 16, textAlign: 'center', flexShrink: 1 },
-  difficulty: { color: palette.dimWhite, fontSize: 12, textAlign: 'center' },
+  answerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  answerText: {
+    ...typography.bodyLarge,
+    color: palette.white,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  difficulty: { ...typography.caption, color: palette.dimWhite, textAlign: 'center' },
 });

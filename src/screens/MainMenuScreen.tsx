@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppDialog } from '../components/AppDialog';
@@ -9,6 +8,7 @@ import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
 import { AccentTextButton } from '../components/AccentTextButton';
 import { RaisedButton } from '../components/RaisedButton';
+import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
@@ -17,8 +17,12 @@ import { DuelMenuButton } from './DuelMenuButton';
 import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
+import { menuTexts } from '../texts/menu';
+import { updateTexts } from '../texts/update';
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
+import { spacing, TOUCH_TARGET } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 interface UpdateDialogState {
   info: AppVersionInfo;
@@ -70,7 +74,21 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
     setUpdateDialog((current) => (current ? { ...current, visible: false } : current));
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen
+      footer={
+        <>
+          <BannerSlot />
+          {updateDialog ? (
+            <_UpdateDialog
+              info={updateDialog.info}
+              visible={updateDialog.visible}
+              updateService={_updateService}
+              onClose={closeDialog}
+            />
+          ) : null}
+        </>
+      }
+    >
       <View style={styles.main}>
         {_isLoading ? (
           <View style={styles.loading}>
@@ -84,8 +102,8 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
             <View style={styles.gap} />
             <View style={styles.titleBlock}>
               <Icon name="quiz" size={96} color={palette.purple} />
-              <Text style={styles.title}>Zettora</Text>
-              <Text style={styles.edition}>Varvo</Text>
+              <Text style={styles.title}>{menuTexts.title}</Text>
+              <Text style={styles.edition}>{menuTexts.edition}</Text>
             </View>
             <View style={styles.buttons}>
               <RaisedButton
@@ -95,31 +113,31 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
                 labelStyle={styles.primaryLabel}
                 onPress={() => navigation.navigate('Difficulty')}
               >
-                Spiel starten
+                {menuTexts.start}
               </RaisedButton>
               <DailyMenuButton onPress={() => navigation.navigate('Daily')} />
               <DuelMenuButton onPress={() => navigation.navigate('Duels')} />
               <View style={styles.pair}>
                 <_OutlinedButton
                   icon="inventory"
-                  label="Pakete"
+                  label={menuTexts.packs}
                   onPress={() => navigation.navigate('PackSelection')}
                 />
                 <_OutlinedButton
                   icon="store"
-                  label="Shop"
+                  label={menuTexts.shop}
                   onPress={() => navigation.navigate('Shop')}
                 />
               </View>
               <View style={styles.pair}>
                 <_OutlinedButton
                   icon="help"
-                  label="Spielregeln"
+                  label={menuTexts.rules}
                   onPress={() => navigation.navigate('Rules')}
                 />
                 <_OutlinedButton
                   icon="bar-chart"
-                  label="Statistik"
+                  label={menuTexts.statistics}
                   onPress={() => navigation.navigate('Statistics')}
                 />
               </View>
@@ -127,31 +145,24 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
                 <AccentTextButton
                   onPress={() => navigation.navigate('Legal', { page: 'impressum' })}
                 >
-                  Impressum
+                  {menuTexts.imprint}
                 </AccentTextButton>
-                <Text style={styles.separator}>{' | '}</Text>
+                <Text style={styles.separator}>{menuTexts.linkSeparator}</Text>
                 <AccentTextButton
                   onPress={() => navigation.navigate('Legal', { page: 'datenschutz' })}
                 >
-                  Datenschutz
+                  {menuTexts.privacy}
                 </AccentTextButton>
               </View>
             </View>
             <View style={styles.gap} />
-            <Text style={styles.version}>{`Version ${_updateService.currentVersionName}`}</Text>
+            <Text style={styles.version}>
+              {menuTexts.version(_updateService.currentVersionName)}
+            </Text>
           </>
         )}
       </View>
-      <BannerSlot />
-      {updateDialog ? (
-        <_UpdateDialog
-          info={updateDialog.info}
-          visible={updateDialog.visible}
-          updateService={_updateService}
-          onClose={closeDialog}
-        />
-      ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -203,7 +214,7 @@ const _UpdateDialog = function UpdateDialog({
   return (
     <AppDialog
       visible={visible}
-      title={forced ? 'Wichtiges Update verfügbar' : 'Neue Version verfügbar!'}
+      title={forced ? updateTexts.titleForced : updateTexts.titleOptional}
       // Outside taps close only an optional update; the system back action closes either.
       onBack={onClose}
       onDismissOutside={forced ? undefined : onClose}
@@ -211,24 +222,26 @@ const _UpdateDialog = function UpdateDialog({
       testID="update-dialog"
       actions={
         <>
-          {forced ? null : <AccentTextButton onPress={onClose}>Später</AccentTextButton>}
+          {forced ? null : (
+            <AccentTextButton onPress={onClose}>{updateTexts.later}</AccentTextButton>
+          )}
           <RaisedButton
             onPress={() => {
               onClose();
               void updateService.downloadUpdate();
             }}
           >
-            Jetzt updaten
+            {updateTexts.updateNow}
           </RaisedButton>
         </>
       }
     >
       <View style={styles.dialogContent}>
         <Text style={styles.dialogText}>
-          {`Version ${info.versionName} ist verfügbar!\nGröße: ${updateService.formatFileSize(info.fileSize)}`}
+          {updateTexts.details(info.versionName, updateService.formatFileSize(info.fileSize))}
         </Text>
         {info.releaseNotes !== '' ? (
-          <Text style={styles.dialogNotes}>{`Was ist neu:\n${info.releaseNotes}`}</Text>
+          <Text style={styles.dialogNotes}>{updateTexts.releaseNotes(info.releaseNotes)}</Text>
         ) : null}
       </View>
     </AppDialog>
@@ -236,27 +249,36 @@ const _UpdateDialog = function UpdateDialog({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  main: { flex: 1, paddingHorizontal: 24, paddingBottom: 16 },
+  main: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  coinRow: { alignItems: 'flex-end', paddingTop: 16 },
+  coinRow: { alignItems: 'flex-end', paddingTop: spacing.lg },
   gap: { flex: 1 },
-  titleBlock: { alignItems: 'center', marginBottom: 32 },
-  title: { color: palette.white, fontSize: 44, fontWeight: 'bold', marginTop: 12 },
-  edition: { color: palette.purple, fontSize: 22, fontWeight: '300', letterSpacing: 4 },
-  buttons: { gap: 12 },
+  titleBlock: { alignItems: 'center', marginBottom: spacing.xxl },
+  title: {
+    ...typography.display,
+    color: palette.white,
+    fontWeight: 'bold',
+    marginTop: spacing.md,
+  },
+  edition: {
+    ...typography.subheading,
+    color: palette.purple,
+    fontWeight: '300',
+    letterSpacing: 4,
+  },
+  buttons: { gap: spacing.md },
   fullWidth: { alignSelf: 'stretch', borderRadius: 12 },
   primaryContent: { height: 56 },
-  primaryLabel: { fontSize: 18, fontWeight: 'bold' },
-  pair: { flexDirection: 'row', gap: 12 },
+  primaryLabel: { ...typography.sectionTitle, fontWeight: 'bold' },
+  pair: { flexDirection: 'row', gap: spacing.md },
   fill: { flex: 1 },
   outlined: { borderColor: palette.dimWhite, borderRadius: 12 },
-  outlinedContent: { height: 48 },
+  outlinedContent: { height: TOUCH_TARGET },
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   separator: { color: palette.dimmerWhite },
-  version: { color: palette.dimmerWhite, fontSize: 12, textAlign: 'center' },
+  version: { ...typography.caption, color: palette.dimmerWhite, textAlign: 'center' },
   dialog: { backgroundColor: palette.navy },
-  dialogContent: { alignItems: 'flex-start', gap: 12 },
+  dialogContent: { alignItems: 'flex-start', gap: spacing.md },
   dialogText: { color: palette.dimWhite },
-  dialogNotes: { color: palette.dimmerWhite, fontSize: 13 },
+  dialogNotes: { ...typography.label, color: palette.dimmerWhite },
 });

@@ -1,29 +1,27 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinAmount } from '../components/CoinBadge';
-import { ScreenAppBar } from '../components/ScreenAppBar';
 import { AccentTextButton } from '../components/AccentTextButton';
 import { AppCard } from '../components/AppCard';
 import { AppSwitch } from '../components/AppSwitch';
+import { Screen } from '../components/Screen';
 import { allPacks, STANDARD_ID, type QuizPack } from '../models/pack';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
 import { runInBackground } from '../services/runInBackground';
 import { useStore } from '../services/useStore';
 import { useAppTheme } from '../theme/appTheme';
+import { packsTexts } from '../texts/packs';
 import { palette } from '../theme/palette';
-
-const INFO_TEXT =
-  'Wähle, welche Pakete beim Spielen verwendet werden. Aktivierte Pakete werden in den Fragenpool gemischt.';
+import { emojiSize, typography } from '../theme/typography';
+import { spacing } from '../theme/spacing';
 
 export function PackSelectionScreen({ navigation }: ScreenProps<'PackSelection'>) {
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <ScreenAppBar title="Aktive Pakete" />
+    <Screen appBar={{ title: packsTexts.title }} scroll contentStyle={styles.list}>
       <_PackList onOpenShop={() => navigation.navigate('Shop')} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -39,20 +37,20 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
   const forSale = allPacks.filter((p) => !owned.has(p.id));
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <>
       <View style={styles.infoBox}>
-        <Text style={styles.infoText}>{INFO_TEXT}</Text>
+        <Text style={styles.infoText}>{packsTexts.info}</Text>
       </View>
-      <Text style={styles.heading}>Deine Pakete</Text>
+      <Text style={styles.heading}>{packsTexts.yours}</Text>
       {ownedPacks.map((pack) => (
         <_SwitchCard key={pack.id} pack={pack} isActive={active.has(pack.id)} />
       ))}
       {forSale.length > 0 ? (
         <>
           <View style={styles.saleHeader}>
-            <Text style={[styles.heading, styles.saleHeading]}>Im Shop erhältlich</Text>
+            <Text style={[styles.heading, styles.saleHeading]}>{packsTexts.forSale}</Text>
             <AccentTextButton icon="store" onPress={onOpenShop}>
-              Shop öffnen
+              {packsTexts.openShop}
             </AccentTextButton>
           </View>
           {forSale.map((pack) => (
@@ -60,7 +58,7 @@ const _PackList = function PackList({ onOpenShop }: { onOpenShop: () => void }) 
           ))}
         </>
       ) : null}
-    </ScrollView>
+    </>
   );
 };
 
@@ -107,30 +105,34 @@ const _SaleCard = function SaleCard({ pack }: { pack: QuizPack }) {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   infoBox: {
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 12,
     backgroundColor: palette.infoBoxFill,
     borderWidth: 1,
     borderColor: palette.infoBoxBorder,
   },
-  infoText: { color: palette.dimWhite, fontSize: 14 },
-  heading: { color: palette.white, fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  infoText: { ...typography.bodySmall, color: palette.dimWhite },
+  heading: {
+    ...typography.sectionTitle,
+    color: palette.white,
+    fontWeight: 'bold',
+    marginTop: spacing.sm,
+  },
   saleHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
   saleHeading: { color: palette.dimWhite, marginTop: 0 },
   card: { marginHorizontal: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  emoji: { fontSize: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  emoji: emojiSize.small,
   texts: { flex: 1 },
-  name: { color: palette.white, fontSize: 16 },
-  description: { color: palette.dimWhite, fontSize: 13 },
+  name: { ...typography.bodyLarge, color: palette.white },
+  description: { ...typography.label, color: palette.dimWhite },
   dimmed: { opacity: 0.6 },
   // Dimmed by colour, not opacity, so the small text keeps a 4.5:1 contrast.
   saleDescription: { color: palette.dimmerWhite },

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AccentTextButton } from '../components/AccentTextButton';
 import { AppCard } from '../components/AppCard';
 import { Icon } from '../components/icons';
-import { ScreenAppBar } from '../components/ScreenAppBar';
+import { Screen } from '../components/Screen';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
 import { useIsMounted } from '../components/useIsMounted';
 import { useRequestGuard } from '../components/useRequestGuard';
@@ -13,11 +13,15 @@ import { settings } from '../config';
 import type { AnsweredQuestion } from '../models/answeredQuestion';
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
+import { commonTexts } from '../texts/common';
+import { reviewTexts } from '../texts/review';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { reportMailAddress } from './reportMail';
 
 const NO_MAIL_APP: SnackMessage = {
-  text: 'Keine E-Mail-App gefunden.',
+  text: reviewTexts.noMailApp,
   background: palette.failureFill,
 };
 
@@ -51,21 +55,22 @@ export function ReviewScreen({ route }: ScreenProps<'Review'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="Deine Antworten" />
-      <ScrollView contentContainerStyle={styles.body} testID="review-scroll">
-        {answers.map((item, index) => (
-          <_ReviewCard
-            key={index}
-            item={item}
-            number={index + 1}
-            total={answers.length}
-            onReport={() => void _report(item)}
-          />
-        ))}
-      </ScrollView>
-      {snackbar}
-    </View>
+    <Screen
+      appBar={{ title: reviewTexts.title }}
+      scroll={{ testID: 'review-scroll' }}
+      contentStyle={styles.body}
+      footer={snackbar}
+    >
+      {answers.map((item, index) => (
+        <_ReviewCard
+          key={index}
+          item={item}
+          number={index + 1}
+          total={answers.length}
+          onReport={() => void _report(item)}
+        />
+      ))}
+    </Screen>
   );
 }
 
@@ -82,34 +87,34 @@ const _ReviewCard = function ReviewCard({ item, number, total, onReport }: Revie
     <AppCard testID={`review-card-${number}`} contentStyle={styles.card}>
       <View style={styles.headRow}>
         <Text style={styles.number} accessibilityRole="header">
-          {`Frage ${number} von ${total}`}
+          {reviewTexts.questionOf(number, total)}
         </Text>
         <Text style={item.points > 0 ? styles.points : styles.noPoints}>
-          {`${item.points > 0 ? '+' : ''}${item.points} Punkte`}
+          {reviewTexts.points(item.points)}
         </Text>
       </View>
-      <Text style={styles.meta}>{`${item.category} · Schwierigkeit: ${item.difficulty}`}</Text>
+      <Text style={styles.meta}>{reviewTexts.meta(item.category, item.difficulty)}</Text>
       <Text style={styles.question}>{item.question}</Text>
       <View style={styles.answerRow}>
         {/* A labelled mark beside the colour, so the outcome does not rest on green and red. */}
         {item.right ? (
-          <Icon name="check-circle" size={24} color={palette.green} label="Richtig" />
+          <Icon name="check-circle" size={MARK} color={palette.green} label={commonTexts.right} />
         ) : (
-          <Icon name="cancel" size={24} color={palette.red} label="Falsch" />
+          <Icon name="cancel" size={MARK} color={palette.red} label={commonTexts.wrong} />
         )}
         <Text style={styles.answerText}>
           {item.picked === null
-            ? 'Zeit abgelaufen'
-            : `Deine Antwort: ${item.answers[item.picked] ?? ''}`}
+            ? reviewTexts.timeUp
+            : reviewTexts.yourAnswer(item.answers[item.picked] ?? '')}
         </Text>
       </View>
       {!item.right && rightAnswer !== undefined ? (
-        <Text style={styles.rightAnswer}>{`Richtige Antwort: ${rightAnswer}`}</Text>
+        <Text style={styles.rightAnswer}>{reviewTexts.rightAnswer(rightAnswer)}</Text>
       ) : null}
       {item.explanation ? (
         <View style={styles.background}>
           <Text style={styles.backgroundTitle} accessibilityRole="header">
-            Hintergrund
+            {reviewTexts.background}
           </Text>
           <Text style={styles.backgroundText}>{item.explanation}</Text>
         </View>
@@ -117,31 +122,33 @@ const _ReviewCard = function ReviewCard({ item, number, total, onReport }: Revie
       <AccentTextButton
         icon="flag"
         style={styles.report}
-        accessibilityLabel={`Fehler melden zu Frage ${number}`}
+        accessibilityLabel={reviewTexts.reportLabel(number)}
         onPress={onReport}
       >
-        Fehler melden
+        {reviewTexts.report}
       </AccentTextButton>
     </AppCard>
   );
 };
 
+const MARK = 24;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { padding: 16, gap: 12 },
-  card: { padding: 16, gap: 8 },
+  body: { padding: spacing.lg, gap: spacing.md },
+  card: { padding: spacing.lg, gap: spacing.sm },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  number: { color: palette.dimWhite, fontSize: 13 },
-  points: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
-  noPoints: { color: palette.dimWhite, fontSize: 15 },
-  meta: { color: palette.dimWhite, fontSize: 13 },
-  question: { color: palette.white, fontSize: 17, fontWeight: 'bold' },
-  answerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  answerText: { color: palette.white, fontSize: 15, flexShrink: 1 },
+  number: { ...typography.label, color: palette.dimWhite },
+  points: { ...typography.body, color: palette.white, fontWeight: 'bold' },
+  noPoints: { ...typography.body, color: palette.dimWhite },
+  meta: { ...typography.label, color: palette.dimWhite },
+  question: { ...typography.subtitle, color: palette.white, fontWeight: 'bold' },
+  answerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  answerText: { ...typography.body, color: palette.white, flexShrink: 1 },
   // Level with the answer's text, after the mark and the gap.
-  rightAnswer: { color: palette.dimWhite, fontSize: 15, marginLeft: 32 },
-  background: { gap: 2, marginTop: 4 },
-  backgroundTitle: { color: palette.dimWhite, fontSize: 13, fontWeight: 'bold' },
-  backgroundText: { color: palette.white, fontSize: 15 },
-  report: { alignSelf: 'flex-start', marginLeft: -12 },
+  rightAnswer: { ...typography.body, color: palette.dimWhite, marginLeft: MARK + spacing.sm },
+  background: { gap: spacing.xxxs, marginTop: spacing.xxs },
+  backgroundTitle: { ...typography.label, color: palette.dimWhite, fontWeight: 'bold' },
+  backgroundText: { ...typography.body, color: palette.white },
+  // The text button's own padding, so its label lines up with the card's texts.
+  report: { alignSelf: 'flex-start', marginLeft: -spacing.md },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppCard } from '../components/AppCard';
 import { Icon, type MaterialIconName } from '../components/icons';
-import { ScreenAppBar } from '../components/ScreenAppBar';
+import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { dailyFigures } from '../models/daily';
 import { streakText } from '../models/dailyShare';
@@ -18,22 +18,19 @@ import {
 import type { ScreenProps } from '../navigation/types';
 import { useServices } from '../services/ServiceProvider';
 import { argb } from '../theme/colors';
+import { CHOICE_NAMES, commonTexts } from '../texts/common';
+import { statisticsTexts as T } from '../texts/statistics';
 import { palette } from '../theme/palette';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 type DailyFigures = ReturnType<typeof dailyFigures>;
-
-const CHOICE_NAMES: Record<DifficultyChoice, string> = {
-  leicht: 'Leicht',
-  mittel: 'Mittel',
-  schwer: 'Schwer',
-  gemischt: 'Gemischt',
-};
 
 const choiceColor = (choice: DifficultyChoice) =>
   argb(choice === 'gemischt' ? MIXED_COLOR : findDifficulty(choice)!.color);
 
 /** "7 (70 %)": a count with its share of `of`. */
-const withShare = (count: number, of: number) => `${count} (${percentOf(count, of)} %)`;
+const withShare = (count: number, of: number) => T.withShare(count, percentOf(count, of));
 
 /** What the finished rounds add up to; read once when the screen opens. */
 export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
@@ -62,20 +59,28 @@ export function StatisticsScreen(_props: ScreenProps<'Statistics'>) {
   }, [stats, questions, daily, services, isMounted]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title="Statistik" />
+    <Screen
+      appBar={{ title: T.title }}
+      scroll={
+        statistics !== null && statistics.roundsPlayed > 0
+          ? // Scrollable by keyboard: the page holds no control to focus.
+            { testID: 'statistics-scroll', focusable: true }
+          : undefined
+      }
+      contentStyle={styles.body}
+    >
       {statistics === null ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="statistics-loading" />
         </View>
       ) : statistics.roundsPlayed === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.empty}>Noch keine Runde gespielt.</Text>
+          <Text style={styles.empty}>{T.noRounds}</Text>
         </View>
       ) : (
         <_Figures statistics={statistics} unseen={unseen} daily={dailyFiguresNow} />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -93,19 +98,14 @@ const _Figures = function Figures({
   // Alphabetical, so a category is found where the reader looks for it.
   const categories = [...s.categories].sort(([a], [b]) => a.localeCompare(b, 'de'));
   return (
-    <ScrollView
-      contentContainerStyle={styles.body}
-      testID="statistics-scroll"
-      // Scrollable by keyboard: the page holds no control to focus.
-      focusable
-    >
-      <_Section title="Überblick" icon="insights">
-        <_Row label="Gespielte Runden" value={String(s.roundsPlayed)} />
-        <_Row label="Beantwortete Fragen" value={String(s.questionsAnswered)} />
-        <_Row label="Richtig beantwortet" value={withShare(s.rightAnswers, s.questionsAnswered)} />
-        <_Row label="Längste Serie" value={String(s.longestStreak)} />
+    <>
+      <_Section title={T.overview} icon="insights">
+        <_Row label={T.roundsPlayed} value={String(s.roundsPlayed)} />
+        <_Row label={T.questionsAnswered} value={String(s.questionsAnswered)} />
+        <_Row label={T.rightAnswers} value={withShare(s.rightAnswers, s.questionsAnswered)} />
+        <_Row label={T.longestStreak} value={String(s.longestStreak)} />
       </_Section>
-      <_Section title="Bestleistung" icon="emoji-events">
+      <_Section title={T.bestScores} icon="emoji-events">
         {DIFFICULTY_CHOICES.map((choice) => {
           const best = s.bestScores[choice];
           return (
@@ -113,44 +113,44 @@ const _Figures = function Figures({
               key={choice}
               label={CHOICE_NAMES[choice]}
               dot={choiceColor(choice)}
-              value={best === null ? '–' : `${best} Punkte`}
+              value={best === null ? T.noScore : commonTexts.points(best)}
             />
           );
         })}
       </_Section>
       {unseen === null ? null : (
-        <_Section title="Neue Fragen" icon="fiber-new">
+        <_Section title={T.newQuestions} icon="fiber-new">
           {DIFFICULTY_KEYS.map((key) => (
             <_Row
               key={key}
               label={CHOICE_NAMES[key]}
               dot={choiceColor(key)}
-              value={`Neue Fragen übrig: ${unseen[key] ?? 0}`}
+              value={T.newQuestionsLeft(unseen[key] ?? 0)}
             />
           ))}
         </_Section>
       )}
       {daily === null || daily.daysPlayed === 0 ? null : (
-        <_Section title="Tagesquiz" icon="today">
-          <_Row label="Gespielte Tage" value={String(daily.daysPlayed)} />
-          <_Row label="Aktuelle Serie" value={streakText(daily.currentStreak)} />
-          <_Row label="Längste Serie" value={streakText(daily.longestStreak)} />
+        <_Section title={T.daily} icon="today">
+          <_Row label={T.daysPlayed} value={String(daily.daysPlayed)} />
+          <_Row label={T.currentStreak} value={streakText(daily.currentStreak)} />
+          <_Row label={T.longestStreak} value={streakText(daily.longestStreak)} />
           <_Row
-            label="Bestes Tagesquiz"
-            value={daily.bestScore === null ? '–' : `${daily.bestScore} Punkte`}
+            label={T.bestDaily}
+            value={daily.bestScore === null ? T.noScore : commonTexts.points(daily.bestScore)}
           />
         </_Section>
       )}
-      <_Section title="Kategorien" icon="category">
+      <_Section title={T.categories} icon="category">
         {categories.map(([name, tally]) => (
           <_Row
             key={name}
             label={name}
-            value={`${tally.right} von ${tally.answered} (${percentOf(tally.right, tally.answered)} %)`}
+            value={T.rightOf(tally.right, tally.answered, percentOf(tally.right, tally.answered))}
           />
         ))}
       </_Section>
-    </ScrollView>
+    </>
   );
 };
 
@@ -191,16 +191,25 @@ const _Row = function Row({ label, value, dot }: { label: string; value: string;
 const DOT = 12;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  empty: { color: palette.dimWhite, fontSize: 16, textAlign: 'center' },
-  body: { padding: 16, gap: 16 },
-  card: { padding: 16, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 2 },
-  title: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  label: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  empty: { ...typography.bodyLarge, color: palette.dimWhite, textAlign: 'center' },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  card: { padding: spacing.lg, gap: spacing.smPlus },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.xxxs,
+  },
+  title: { ...typography.sectionTitle, color: palette.white, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  label: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus, flexShrink: 1 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  labelText: { color: palette.dimWhite, fontSize: 15, flexShrink: 1 },
-  value: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  labelText: { ...typography.body, color: palette.dimWhite, flexShrink: 1 },
+  value: { ...typography.body, color: palette.white, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 /** The result screen's rating of a finished round. */
 import type { MaterialIconName } from '../components/icons';
 import type { GameResult } from '../models/gameResult';
+import { resultTexts } from '../texts/result';
 import { palette } from '../theme/palette';
 
 interface Performance {
@@ -11,12 +12,13 @@ interface Performance {
 }
 
 /** First row from the top whose bound the hit rate reaches; bounds are inclusive. */
+const RATING = resultTexts.performance;
 const PERFORMANCE: readonly Performance[] = [
-  { atLeast: 90, text: 'Ausgezeichnet!', color: palette.amber, icon: 'emoji-events' },
-  { atLeast: 70, text: 'Sehr gut!', color: palette.green, icon: 'star' },
-  { atLeast: 50, text: 'Gut gemacht!', color: palette.blue, icon: 'thumb-up' },
-  { atLeast: 30, text: 'Nicht schlecht!', color: palette.orange, icon: 'sentiment-satisfied' },
-  { atLeast: -Infinity, text: 'Weiter üben!', color: palette.red, icon: 'refresh' },
+  { atLeast: 90, text: RATING.excellent, color: palette.amber, icon: 'emoji-events' },
+  { atLeast: 70, text: RATING.veryGood, color: palette.green, icon: 'star' },
+  { atLeast: 50, text: RATING.good, color: palette.blue, icon: 'thumb-up' },
+  { atLeast: 30, text: RATING.notBad, color: palette.orange, icon: 'sentiment-satisfied' },
+  { atLeast: -Infinity, text: RATING.keepPractising, color: palette.red, icon: 'refresh' },
 ];
 
 /** Hit rate in percent; multiplied before dividing so that 3 of 10 is exactly 30. */

@@ -7,6 +7,7 @@ import type { AnsweredQuestion } from '../models/answeredQuestion';
 import { DEFAULT_DIFFICULTY, findDifficulty, type DifficultyKey } from '../models/difficulty';
 import { questionKey, type QuizQuestion } from '../models/question';
 import type { GameResult } from '../models/gameResult';
+import { gameTexts } from '../texts/game';
 
 export const ROUND_SECONDS = 30;
 export const TICK_MS = 1000;
@@ -211,17 +212,17 @@ export function announcementOf(before: RoundState, after: RoundState): string | 
   if (!before._answered || !sameQuestion) {
     if (after._answered) {
       const right = question.answers[question.correct];
-      const rightIs = right === undefined ? '' : ` Richtig ist: ${right}`;
-      if (after._selectedAnswer === TIME_OUT_ANSWER) return `Zeit abgelaufen.${rightIs}`;
-      if (after._selectedAnswer === question.correct) return 'Richtig!';
-      return `Falsch.${rightIs}`;
+      const rightIs = right === undefined ? '' : gameTexts.announce.rightIs(right);
+      if (after._selectedAnswer === TIME_OUT_ANSWER) return gameTexts.announce.timeUp(rightIs);
+      if (after._selectedAnswer === question.correct) return gameTexts.announce.right;
+      return gameTexts.announce.wrong(rightIs);
     }
     if (
       phaseOf(after) === 'asking' &&
       after._timeLeft === TIMER_WARNING_SECONDS &&
       (before._timeLeft !== TIMER_WARNING_SECONDS || !sameQuestion)
     ) {
-      return `Noch ${TIMER_WARNING_SECONDS} Sekunden`;
+      return gameTexts.announce.secondsLeft(TIMER_WARNING_SECONDS);
     }
   }
   return null;

@@ -1,16 +1,11 @@
 /** The e-mail a player sends about a faulty question: a `mailto:` address, built purely. */
 import type { AnsweredQuestion } from '../models/answeredQuestion';
 import type { QuestionFileInfo } from '../models/gameResult';
+import { reportMailTexts as T } from '../texts/review';
 
-export const SUBJECT_PREFIX = 'Fehler in Frage: ';
 const SUBJECT_QUESTION_LENGTH = 60;
 // Mail bodies break lines with CR LF; encoded as %0D%0A.
 const LINE_BREAK = '\r\n';
-
-const SOURCE_TEXT: Record<QuestionFileInfo['source'], string> = {
-  downloaded: 'heruntergeladen',
-  shipped: 'mitgeliefert',
-};
 
 export type ReportedQuestion = Pick<
   AnsweredQuestion,
@@ -32,17 +27,16 @@ const firstCharacters = (text: string, length: number) =>
 const answerLetter = (index: number) => String.fromCharCode(0x41 + index);
 
 export function reportBody(question: ReportedQuestion, context: ReportContext): string {
-  const file = context.questionFile;
   return [
-    `Frage: ${question.question}`,
-    'Antworten:',
-    ...question.answers.map(
-      (answer, i) => `${answerLetter(i)}) ${answer}${i === question.correct ? ' (richtig)' : ''}`,
+    T.question(question.question),
+    T.answers,
+    ...question.answers.map((answer, i) =>
+      T.answer(answerLetter(i), answer, i === question.correct),
     ),
-    `Kategorie: ${question.category}`,
-    `Schwierigkeit: ${question.difficulty}`,
-    `Fragendatei: ${file === null ? 'unbekannt' : `Version ${file.version} (${SOURCE_TEXT[file.source]})`}`,
-    `App: Version ${context.appVersion} (Build ${context.appBuild})`,
+    T.category(question.category),
+    T.difficulty(question.difficulty),
+    T.file(context.questionFile),
+    T.app(context.appVersion, context.appBuild),
   ].join(LINE_BREAK);
 }
 
@@ -52,7 +46,7 @@ export function reportBody(question: ReportedQuestion, context: ReportContext): 
  * question text can end the subject early or start a header of its own.
  */
 export function reportMailAddress(question: ReportedQuestion, context: ReportContext): string {
-  const subject = SUBJECT_PREFIX + firstCharacters(question.question, SUBJECT_QUESTION_LENGTH);
+  const subject = T.subjectPrefix + firstCharacters(question.question, SUBJECT_QUESTION_LENGTH);
   return (
     `mailto:${context.to}` +
     `?subject=${encodeURIComponent(subject)}` +

@@ -79,6 +79,16 @@ function expectInOrder(texts: string[], expected: string[]) {
   }
 }
 
+// The only words on these pages where "ae", "oe" or "ue" are two sounds; anywhere else they would
+// be an umlaut written out.
+const TWO_SOUNDS = new Set(['Speicherdauer']);
+
+/** Words that still spell an umlaut with two letters. */
+const transliterated = (texts: string[]) =>
+  (texts.join('\n').match(/[\p{L}-]*(?:ae|oe|ue)[\p{L}-]*/giu) ?? []).filter(
+    (word) => !TWO_SOUNDS.has(word),
+  );
+
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('RulesScreen', () => {
@@ -117,27 +127,31 @@ describe('RulesScreen', () => {
         'Der Zeitbonus wird berechnet als:\n' +
         'Basispunkte × (verbleibende Zeit / 30)\n\n' +
         'Beispiel: Bei einer mittleren Frage (20 Punkte) und 15 Sekunden verbleibender Zeit ' +
-        'erhaeltst du:\n' +
+        'erhältst du:\n' +
         '20 + (20 × 15/30) = 20 + 10 = 30 Punkte',
       { normalizer: (text: string) => text },
     );
   });
 
-  it('writes the tips one bullet per line and the round in ae/oe spelling', () => {
+  it('writes the tips one bullet per line and the round with real umlauts and ß', () => {
     expect(
       screen.getByText(
-        '• Lies die Frage sorgfaeltig durch\n• Achte auf die verbleibende Zeit\n' +
-          '• Bei Unsicherheit: Ausschliessverfahren nutzen\n' +
-          '• Schnelle Antworten bringen mehr Punkte\n• Uebe regelmaessig um besser zu werden',
+        '• Lies die Frage sorgfältig durch\n• Achte auf die verbleibende Zeit\n' +
+          '• Bei Unsicherheit: Ausschlussverfahren nutzen\n' +
+          '• Schnelle Antworten bringen mehr Punkte\n• Übe regelmäßig um besser zu werden',
         { normalizer: (s) => s },
       ),
     ).toBeTruthy();
     expect(
       screen.getByText(
         'Beantworte 10 Fragen aus verschiedenen Kategorien. Du hast 30 Sekunden Zeit pro Frage. ' +
-          'Waehle die richtige Antwort aus vier Moeglichkeiten.',
+          'Wähle die richtige Antwort aus vier Möglichkeiten.',
       ),
     ).toBeTruthy();
+  });
+
+  it('writes every text with real umlauts', () => {
+    expect(transliterated(textsInOrder())).toEqual([]);
   });
 
   it.each([
@@ -150,9 +164,9 @@ describe('RulesScreen', () => {
   });
 
   it.each([
-    ['Leicht', 'Grundwissen, ideal fuer Einsteiger', palette.green],
+    ['Leicht', 'Grundwissen, ideal für Einsteiger', palette.green],
     ['Mittel', 'Fortgeschrittenes Wissen erforderlich', palette.orange],
-    ['Schwer', 'Expertenwissen, nur fuer Profis', palette.red],
+    ['Schwer', 'Expertenwissen, nur für Profis', palette.red],
     ['Gemischt', 'Alle Schwierigkeitsgrade kombiniert', palette.purple],
   ])('difficulty row %s in its colour over its description', (name, description, color) => {
     expect(colorOf(name)).toBe(color);
@@ -169,7 +183,7 @@ describe('LegalScreen', () => {
 
   const legal = settings.legal;
   const imprint = { bar: 'Impressum', title: 'IMPRESSUM', url: legal.imprintPageUrl };
-  const privacy = { bar: 'Datenschutz', title: 'DATENSCHUTZERKLAERUNG', url: legal.privacyPageUrl };
+  const privacy = { bar: 'Datenschutz', title: 'DATENSCHUTZERKLÄRUNG', url: legal.privacyPageUrl };
 
   it.each([
     ['impressum', imprint, privacy],
@@ -183,7 +197,7 @@ describe('LegalScreen', () => {
     expect(screen.queryByText(other.bar)).toBeNull();
     expect(screen.queryByText(other.title)).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    fireEvent.press(screen.getByLabelText('Im Browser öffnen'));
     await act(flushPromises);
     expect(launcher.asked).toEqual([shown.url]);
     expect(launcher.opened).toEqual([shown.url]);
@@ -193,24 +207,24 @@ describe('LegalScreen', () => {
     renderLegal('impressum');
     expectInOrder(textsInOrder(), [
       'IMPRESSUM',
-      'Angaben gemaess Paragraph 5 TMG',
+      'Angaben gemäß Paragraph 5 TMG',
       legal.operatorName,
       legal.operatorStreet,
       legal.operatorTown,
       legal.operatorCountry,
       'Kontakt',
       `E-Mail: ${legal.contactMail}`,
-      'Verantwortlich fuer den Inhalt nach Paragraph 55 Abs. 2 RStV',
+      'Verantwortlich für den Inhalt nach Paragraph 55 Abs. 2 RStV',
       legal.operatorName,
       legal.operatorStreet,
       legal.operatorTown,
       'EU-Streitschlichtung',
-      'Die Europaeische Kommission stellt eine Plattform zur Online-Streitbeilegung (OS) bereit:',
+      'Die Europäische Kommission stellt eine Plattform zur Online-Streitbeilegung (OS) bereit:',
       legal.odrPlatformUrl,
       '\nUnsere E-Mail-Adresse finden Sie oben im Impressum.',
       'Verbraucherstreitbeilegung',
-      'Haftung fuer Inhalte',
-      'Haftung fuer Links',
+      'Haftung für Inhalte',
+      'Haftung für Links',
       'Urheberrecht',
     ]);
   });
@@ -219,7 +233,7 @@ describe('LegalScreen', () => {
     renderLegal('datenschutz');
     const texts = textsInOrder();
     expectInOrder(texts, [
-      'DATENSCHUTZERKLAERUNG',
+      'DATENSCHUTZERKLÄRUNG',
       'Stand: Januar 2025',
       '1. Verantwortliche Stelle',
       legal.operatorName,
@@ -227,18 +241,18 @@ describe('LegalScreen', () => {
       '2. Allgemeines zur Datenverarbeitung',
       '3. Erhebung und Speicherung personenbezogener Daten',
       '3.1 Lokale Daten',
-      'Spielfortschritt und Punktestaende',
+      'Spielfortschritt und Punktestände',
       '3.2 Google AdMob',
-      'Standortdaten (ungefaehr)',
+      'Standortdaten (ungefähr)',
       '3.3 Consent Management (UMP SDK)',
       '4. Weitergabe von Daten',
       '5. Rechte der betroffenen Person',
       'Auskunftsrecht (Art. 15 DSGVO)',
       'Berichtigungsrecht (Art. 16 DSGVO)',
-      'Loeschungsrecht (Art. 17 DSGVO)',
-      'Einschraenkung der Verarbeitung (Art. 18 DSGVO)',
+      'Löschungsrecht (Art. 17 DSGVO)',
+      'Einschränkung der Verarbeitung (Art. 18 DSGVO)',
       'Widerspruchsrecht (Art. 21 DSGVO)',
-      'Datenuebertragbarkeit (Art. 20 DSGVO)',
+      'Datenübertragbarkeit (Art. 20 DSGVO)',
       'Widerrufsrecht (Art. 7 Abs. 3 DSGVO)',
       '6. Widerspruch gegen Werbe-ID',
       'Einstellungen > Google > Anzeigen > "Personalisierte Werbung deaktivieren"',
@@ -251,9 +265,9 @@ describe('LegalScreen', () => {
     expect(texts).not.toContain(legal.operatorCountry);
   });
 
-  it.each(['impressum', 'datenschutz'])('writes the %s page without umlauts or ß', (page) => {
+  it.each(['impressum', 'datenschutz'])('writes the %s page with real umlauts and ß', (page) => {
     renderLegal(page);
-    expect(textsInOrder().join('\n')).not.toMatch(/[äöüÄÖÜß]/);
+    expect(transliterated(textsInOrder())).toEqual([]);
   });
 
   it('bases the AdMob processing on consent, in the AdMob section', () => {
@@ -263,7 +277,7 @@ describe('LegalScreen', () => {
       '\nDie Verarbeitung erfolgt auf Grundlage Ihrer Einwilligung (Art. 6 Abs. 1 lit. a DSGVO).';
     expectInOrder(texts, [
       '3.2 Google AdMob',
-      'Standortdaten (ungefaehr)',
+      'Standortdaten (ungefähr)',
       basis,
       '3.3 Consent Management (UMP SDK)',
     ]);
@@ -329,11 +343,11 @@ describe('LegalScreen', () => {
     legalLauncher = refusing;
     renderLegal('datenschutz');
     fireEvent.press(screen.getAllByText(`E-Mail: ${legal.contactMail}`)[0]);
-    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    fireEvent.press(screen.getByLabelText('Im Browser öffnen'));
     await act(flushPromises);
     expect(refusing.asked).toEqual([`mailto:${legal.contactMail}`, legal.privacyPageUrl]);
     expect(refusing.opened).toEqual([]);
-    expect(screen.getByText('DATENSCHUTZERKLAERUNG')).toBeTruthy();
+    expect(screen.getByText('DATENSCHUTZERKLÄRUNG')).toBeTruthy();
   });
 
   it('swallows a launcher that fails', async () => {
@@ -345,7 +359,7 @@ describe('LegalScreen', () => {
     };
     legalLauncher = failing;
     renderLegal('impressum');
-    fireEvent.press(screen.getByLabelText('Im Browser oeffnen'));
+    fireEvent.press(screen.getByLabelText('Im Browser öffnen'));
     await act(flushPromises);
     expect(failing.canOpenURL).toHaveBeenCalledWith(legal.imprintPageUrl);
     expect(failing.openURL).not.toHaveBeenCalled();

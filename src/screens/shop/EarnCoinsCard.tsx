@@ -5,16 +5,20 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { Icon } from '../../components/icons';
 import type { SnackMessage } from '../../components/ScreenSnackbar';
 import { useRewardedVideo } from '../../components/useRewardedVideo';
+import { adsTexts } from '../../texts/ads';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
+import { spacing, TOUCH_TARGET } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 const REWARDED: SnackMessage = {
-  text: '+10 Münzen erhalten!',
+  text: adsTexts.shopRewarded,
   background: palette.successFill,
   icon: 'toll',
   iconColor: palette.coin,
 };
 const UNAVAILABLE: SnackMessage = {
-  text: 'Kein Video verfügbar – bitte später versuchen.',
+  text: adsTexts.shopUnavailable,
   background: palette.warningFill,
 };
 
@@ -34,8 +38,8 @@ export const _EarnCoinsCard = function EarnCoinsCard({
     >
       <Icon name="ondemand-video" size={32} color={palette.coin} />
       <View style={styles.earnTexts}>
-        <Text style={styles.earnTitle}>Münzen verdienen</Text>
-        <Text style={styles.earnSubtitle}>Schau ein kurzes Video für +10 Münzen</Text>
+        <Text style={styles.earnTitle}>{shopTexts.earnTitle}</Text>
+        <Text style={styles.earnSubtitle}>{shopTexts.earnSubtitle}</Text>
       </View>
       <Pressable
         testID="earn-video-button"
@@ -48,7 +52,7 @@ export const _EarnCoinsCard = function EarnCoinsCard({
         {video.isLoading ? (
           <ActivityIndicator size={16} color={palette.black} testID="earn-video-spinner" />
         ) : (
-          <Text style={styles.videoLabel}>Video</Text>
+          <Text style={styles.videoLabel}>{shopTexts.earnButton}</Text>
         )}
       </Pressable>
     </LinearGradient>
@@ -59,20 +63,20 @@ const styles = StyleSheet.create({
   earnCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    margin: 12,
-    padding: 14,
+    gap: spacing.md,
+    margin: spacing.md,
+    padding: spacing.mdPlus,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.coinBorder,
   },
   earnTexts: { flex: 1 },
-  earnTitle: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
-  earnSubtitle: { color: palette.dimWhite, fontSize: 13 },
+  earnTitle: { ...typography.bodyLarge, color: palette.white, fontWeight: 'bold' },
+  earnSubtitle: { ...typography.label, color: palette.dimWhite },
   videoButton: {
     minWidth: 80,
-    minHeight: 48,
-    paddingHorizontal: 16,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: spacing.lg,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
@@ -80,5 +84,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   videoButtonPressed: { opacity: 0.8 },
-  videoLabel: { color: palette.black, fontWeight: 'bold', fontSize: 14 },
+  videoLabel: { ...typography.bodySmall, color: palette.black, fontWeight: 'bold' },
 });

@@ -7,7 +7,10 @@ import { useRequestGuard } from '../../components/useRequestGuard';
 import { allPacks, type QuizPack } from '../../models/pack';
 import { runInBackground } from '../../services/runInBackground';
 import { useStore } from '../../services/useStore';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
+import { spacing, TOUCH_TARGET } from '../../theme/spacing';
+import { emojiSize, typography } from '../../theme/typography';
 import type { ShopActions } from './ShopActions';
 import { tapBuyPack } from './shopDecisions';
 
@@ -45,7 +48,7 @@ export const _PackCard = function PackCard({
     right = (
       // A status, not a control: no button role and no tab stop.
       <Chip compact testID={`pack-chip-${pack.id}`} accessibilityRole="text">
-        Standard
+        {shopTexts.standard}
       </Chip>
     );
   } else if (isOwned) {
@@ -57,7 +60,7 @@ export const _PackCard = function PackCard({
         style={styles.boughtChip}
         textStyle={styles.boughtChipText}
       >
-        ✓ Gekauft
+        {shopTexts.bought}
       </Chip>
     );
   } else {
@@ -94,14 +97,14 @@ export const _PackCard = function PackCard({
 };
 
 const styles = StyleSheet.create({
-  packList: { padding: 12, gap: 10 },
-  packRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  packEmoji: { fontSize: 32 },
+  packList: { padding: spacing.md, gap: spacing.smPlus },
+  packRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  packEmoji: emojiSize.medium,
   packTexts: { flex: 1 },
-  packName: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
-  packDescription: { color: palette.dimWhite, fontSize: 13 },
+  packName: { ...typography.bodyLarge, color: palette.white, fontWeight: 'bold' },
+  packDescription: { ...typography.label, color: palette.dimWhite },
   boughtChip: { backgroundColor: palette.successFill },
   boughtChipText: { color: palette.white },
   buyLabel: { fontWeight: 'bold' },
-  buyTarget: { minHeight: 48 },
+  buyTarget: { minHeight: TOUCH_TARGET },
 });

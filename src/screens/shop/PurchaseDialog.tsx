@@ -7,7 +7,11 @@ import { Icon } from '../../components/icons';
 import { AccentTextButton } from '../../components/AccentTextButton';
 import { RaisedButton } from '../../components/RaisedButton';
 import { useAppTheme } from '../../theme/appTheme';
+import { commonTexts } from '../../texts/common';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import type { PurchaseOffer } from './shopDecisions';
 
 /** The shop's one purchase dialog: `confirmPurchase` opens it and resolves with the answer. */
@@ -55,21 +59,21 @@ export const _PurchaseDialog = function PurchaseDialog({
   const priceRow = (
     <View style={styles.priceRow}>
       <Icon name="toll" size={20} color={palette.coin} />
-      <Text style={styles.dialogPrice}>{`${offer.price} Münzen`}</Text>
+      <Text style={styles.dialogPrice}>{commonTexts.coinAmount(offer.price)}</Text>
     </View>
   );
   return (
     <AppDialog
       visible={visible}
-      title={`${offer.emoji} ${offer.name} kaufen?`}
+      title={shopTexts.buyTitle(offer.emoji, offer.name)}
       onBack={() => onAnswer(false)}
       onDismissOutside={() => onAnswer(false)}
       style={{ backgroundColor: theme.app.surface }}
       testID="purchase-dialog"
       actions={
         <>
-          <AccentTextButton onPress={() => onAnswer(false)}>Abbrechen</AccentTextButton>
-          <RaisedButton onPress={() => onAnswer(true)}>Kaufen</RaisedButton>
+          <AccentTextButton onPress={() => onAnswer(false)}>{shopTexts.cancel}</AccentTextButton>
+          <RaisedButton onPress={() => onAnswer(true)}>{shopTexts.buy}</RaisedButton>
         </>
       }
     >
@@ -86,8 +90,8 @@ export const _PurchaseDialog = function PurchaseDialog({
 };
 
 const styles = StyleSheet.create({
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dialogColumn: { alignItems: 'flex-start', gap: 12 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dialogColumn: { alignItems: 'flex-start', gap: spacing.md },
   dialogDescription: { color: palette.dimWhite },
-  dialogPrice: { color: palette.coin, fontWeight: 'bold', fontSize: 16 },
+  dialogPrice: { ...typography.bodyLarge, color: palette.coin, fontWeight: 'bold' },
 });

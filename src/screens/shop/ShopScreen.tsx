@@ -1,17 +1,19 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { CoinAmount } from '../../components/CoinBadge';
 import { CommunityIcon } from '../../components/icons';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useScreenSnackbar } from '../../components/ScreenSnackbar';
 import type { ScreenProps } from '../../navigation/types';
 import { useStore } from '../../services/useStore';
 import { useAppTheme } from '../../theme/appTheme';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { _EarnCoinsCard } from './EarnCoinsCard';
 import { _PacksTab } from './PacksTab';
 import { usePurchaseDialog } from './PurchaseDialog';
@@ -21,8 +23,8 @@ import { _ThemesTab } from './ThemesTab';
 type ShopRoute = { key: 'themes' | 'packs'; title: string };
 
 const ROUTES: ShopRoute[] = [
-  { key: 'themes', title: 'Designs' },
-  { key: 'packs', title: 'Fragenpakete' },
+  { key: 'themes', title: shopTexts.themesTab },
+  { key: 'packs', title: shopTexts.packsTab },
 ];
 
 // The Material Icons set has no outlined palette or inventory box; the community set has both.
@@ -50,12 +52,19 @@ export function ShopScreen(_props: ScreenProps<'Shop'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-      <ScreenAppBar
-        title="Shop"
-        right={<_ShopCoins />}
-        bottom={<_ShopTabBar index={index} onSelect={setIndex} />}
-      />
+    <Screen
+      appBar={{
+        title: shopTexts.title,
+        right: <_ShopCoins />,
+        bottom: <_ShopTabBar index={index} onSelect={setIndex} />,
+      }}
+      footer={
+        <>
+          {dialog}
+          {snackbar}
+        </>
+      }
+    >
       <_EarnCoinsCard showSnack={show} />
       <View
         style={styles.body}
@@ -76,9 +85,7 @@ export function ShopScreen(_props: ScreenProps<'Shop'>) {
           />
         ) : null}
       </View>
-      {dialog}
-      {snackbar}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -130,10 +137,9 @@ const _ShopTabBar = function ShopTabBar({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, gap: 2 },
-  tabLabel: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.sm, gap: spacing.xxxs },
+  tabLabel: { ...typography.bodySmall, fontWeight: '600', marginBottom: spacing.sm },
   tabIndicator: { alignSelf: 'stretch', height: 3, borderRadius: 2 },
 });

@@ -10,7 +10,10 @@ import { useServices } from '../../services/ServiceProvider';
 import { runInBackground } from '../../services/runInBackground';
 import { useStore } from '../../services/useStore';
 import { argb } from '../../theme/colors';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { emojiSize, typography } from '../../theme/typography';
 import type { ShopActions } from './ShopActions';
 import { tapTheme } from './shopDecisions';
 
@@ -93,9 +96,9 @@ export const _ThemeCard = function ThemeCard({
           <Text style={styles.themeEmoji}>{theme.emoji}</Text>
           <Text style={styles.themeName}>{theme.name}</Text>
           {isActive ? (
-            <Text style={[styles.themeStatus, { color: palette.green }]}>✓ Aktiv</Text>
+            <Text style={[styles.themeStatus, { color: palette.green }]}>{shopTexts.active}</Text>
           ) : isOwned ? (
-            <Text style={[styles.themeStatus, { color: accent }]}>Aktivieren</Text>
+            <Text style={[styles.themeStatus, { color: accent }]}>{shopTexts.activate}</Text>
           ) : (
             <CoinAmount amount={theme.price} />
           )}
@@ -105,14 +108,24 @@ export const _ThemeCard = function ThemeCard({
   );
 };
 
+// Half the gap between two cards: around the grid and around each card.
+const GUTTER = spacing.xs;
+
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GUTTER },
   // Half the width and a fixed ratio: square whatever width the app gets.
-  cell: { width: '50%', aspectRatio: 0.95, padding: 6 },
-  glow: { position: 'absolute', top: 6, left: 6, right: 6, bottom: 6, borderRadius: 16 },
+  cell: { width: '50%', aspectRatio: 0.95, padding: GUTTER },
+  glow: {
+    position: 'absolute',
+    top: GUTTER,
+    left: GUTTER,
+    right: GUTTER,
+    bottom: GUTTER,
+    borderRadius: 16,
+  },
   themeCard: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  themePressable: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  themeEmoji: { fontSize: 44 },
-  themeName: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
-  themeStatus: { fontWeight: 'bold', fontSize: 14 },
+  themePressable: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  themeEmoji: emojiSize.large,
+  themeName: { ...typography.bodyLarge, color: palette.white, fontWeight: 'bold' },
+  themeStatus: { ...typography.bodySmall, fontWeight: 'bold' },
 });

@@ -4,18 +4,19 @@
  */
 import type { SnackMessage } from '../../components/ScreenSnackbar';
 import type { QuizPack, QuizTheme } from '../../models/pack';
+import { shopTexts } from '../../texts/shop';
 import { palette } from '../../theme/palette';
 
 export const ACTIVATION_SNACK_MS = 1000;
 
 export const NOT_ENOUGH_COINS: SnackMessage = {
-  text: 'Nicht genug Münzen!',
+  text: shopTexts.notEnoughCoins,
   background: palette.failureFill,
 };
 
 /** A purchase or activation the store could not write (a full storage): nothing was kept. */
 export const SAVE_FAILED: SnackMessage = {
-  text: 'Speichern fehlgeschlagen – bitte Speicherplatz freigeben.',
+  text: shopTexts.saveFailed,
   background: palette.failureFill,
 };
 
@@ -75,7 +76,7 @@ export async function tapTheme(theme: QuizTheme, context: ShopTapContext): Promi
       await saving(context, () => wallet.activateTheme(theme));
       if (isMounted()) {
         showSnack({
-          text: `${theme.emoji} ${theme.name} aktiviert!`,
+          text: shopTexts.themeActivated(theme.emoji, theme.name),
           durationMs: ACTIVATION_SNACK_MS,
         });
       }
@@ -90,7 +91,7 @@ export async function tapTheme(theme: QuizTheme, context: ShopTapContext): Promi
       const bought = await saving(context, () => wallet.buyTheme(theme));
       if (!isMounted()) return;
       showSnack(
-        bought ? { text: `${theme.emoji} ${theme.name} gekauft & aktiviert!` } : NOT_ENOUGH_COINS,
+        bought ? { text: shopTexts.themeBought(theme.emoji, theme.name) } : NOT_ENOUGH_COINS,
       );
     }
   }
@@ -105,7 +106,7 @@ export async function tapBuyPack(pack: QuizPack, context: ShopTapContext): Promi
   if (!isMounted()) return;
   showSnack(
     bought
-      ? { text: `${pack.emoji} ${pack.name} freigeschaltet!`, background: palette.successFill }
+      ? { text: shopTexts.packUnlocked(pack.emoji, pack.name), background: palette.successFill }
       : NOT_ENOUGH_COINS,
   );
 }
