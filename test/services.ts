@@ -12,6 +12,7 @@ import { AdService } from '../src/services/AdService';
 import { DailyService } from '../src/services/DailyService';
 import { DuelClient } from '../src/services/DuelClient';
 import { LinkService } from '../src/services/LinkService';
+import { MenuChecks } from '../src/services/MenuChecks';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
 import { StatsService } from '../src/services/StatsService';
@@ -37,6 +38,8 @@ export interface GivenServices {
   now?: () => number;
   share?: ReturnType<typeof fakeShare>;
   duelClient?: DuelClient;
+  /** Fresh for each call, so one test's checks never keep another's menu quiet. */
+  checks?: MenuChecks;
 }
 
 /**
@@ -54,6 +57,7 @@ export function givenServices({
   now = Date.now,
   share = fakeShare(),
   duelClient,
+  checks = new MenuChecks(now),
 }: GivenServices = {}) {
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
@@ -71,6 +75,7 @@ export function givenServices({
     http: fakeHttp({}),
     baseUrl: () => 'https://content.test',
     log: () => {},
+    conditional: checks,
   });
   const statsLog: string[] = [];
   // By default a client without a server or an account.
@@ -95,6 +100,7 @@ export function givenServices({
     get ads() {
       return ads ?? AdService.instance;
     },
+    menuChecks: checks,
     createUpdateService: () => update,
     createQuestionService: () => questions,
     createLinkService: () => new LinkService(launcher),

@@ -38,6 +38,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
   // Created once per mounted menu and dropped with it; never shared with another screen.
   const services = useServices();
   const _adService = services.ads;
+  const checks = services.menuChecks;
   const [_updateService] = useState(() => services.createUpdateService());
   const [_questionService] = useState(() => services.createQuestionService());
   const [_isLoading, setIsLoading] = useState(true);
@@ -58,11 +59,24 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
     void _adService.setConsent(() => {
       if (isMounted()) rebuild();
     });
-    const info = await _updateService.checkForUpdate();
-    if (info !== null && isMounted()) _showUpdateDialog(info);
-    await _questionService.checkForUpdates();
+    // The entries show now; the network never holds the menu back.
     if (isMounted()) setIsLoading(false);
-  }, [_adService, _updateService, _questionService, isMounted, _showUpdateDialog]);
+    if (!checks.claimRun()) return;
+    // Both at once behind the menu, each within the HTTP limit of 10 s.
+    void _updateService.checkForUpdate().then((info) => {
+      if (info === null || !isMounted() || !navigation.isFocused()) return;
+      if (info.forceUpdate || !checks.declined) _showUpdateDialog(info);
+    });
+    void _questionService.checkForUpdates();
+  }, [
+    _adService,
+    _updateService,
+    _questionService,
+    checks,
+    navigation,
+    isMounted,
+    _showUpdateDialog,
+  ]);
 
   useEffect(() => {
     if (initializeStarted.current) return;
@@ -84,6 +98,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
               visible={updateDialog.visible}
               updateService={_updateService}
               onClose={closeDialog}
+              onDecline={() => checks.decline()}
             />
           ) : null}
         </>
@@ -204,27 +219,32 @@ const _UpdateDialog = function UpdateDialog({
   visible,
   updateService,
   onClose,
+  onDecline,
 }: {
   info: AppVersionInfo;
   visible: boolean;
   updateService: UpdateService;
   onClose: () => void;
+  /** An optional update put off ("Später", back, a tap beside it). */
+  onDecline: () => void;
 }) {
   const forced = info.forceUpdate;
+  const later = () => {
+    if (!forced) onDecline();
+    onClose();
+  };
   return (
     <AppDialog
       visible={visible}
       title={forced ? updateTexts.titleForced : updateTexts.titleOptional}
       // Outside taps close only an optional update; the system back action closes either.
-      onBack={onClose}
-      onDismissOutside={forced ? undefined : onClose}
+      onBack={later}
+      onDismissOutside={forced ? undefined : later}
       style={styles.dialog}
       testID="update-dialog"
       actions={
         <>
-          {forced ? null : (
-            <AccentTextButton onPress={onClose}>{updateTexts.later}</AccentTextButton>
-          )}
+          {forced ? null : <AccentTextButton onPress={later}>{updateTexts.later}</AccentTextButton>}
           <RaisedButton
             onPress={() => {
               onClose();

@@ -15,6 +15,7 @@ import { HTTP_TIMEOUT_MS, type HttpGet } from '../platform/http/types';
 import { decodeUtf8Strict } from '../platform/utf8/utf8';
 import type { StrictUtf8Decoder } from '../platform/utf8/types';
 import { errorText } from './errorText';
+import type { MenuChecks } from './MenuChecks';
 
 export const DOWNLOADED_FILE_NAME = 'questions_downloaded.json';
 export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
@@ -31,6 +32,8 @@ export interface QuestionServiceOptions {
   log?: Log;
   /** A value in [0, 1) per draw, like Math.random. */
   random?: () => number;
+  /** Validators of the last content answer, for a conditional request; none by default. */
+  conditional?: Pick<MenuChecks, 'conditionalHeaders' | 'rememberValidators'>;
 }
 
 /**
@@ -50,6 +53,7 @@ export class QuestionService {
   private readonly timeoutMs: number;
   private readonly log: Log;
   private readonly random: () => number;
+  private readonly conditional: QuestionServiceOptions['conditional'];
 
   constructor(options: QuestionServiceOptions = {}) {
     this.files = options.files ?? documents;
@@ -60,6 +64,7 @@ export class QuestionService {
     this.timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
     this.log = options.log ?? ((line) => console.log(line));
     this.random = options.random ?? Math.random;
+    this.conditional = options.conditional;
   }
 
   /** Version of the downloaded file as last read or stored; 0 when none is known. */
@@ -133,7 +138,12 @@ export class QuestionService {
     try {
       const response = await this.http(this.baseUrl() + REMOTE_QUESTIONS_PATH, {
         timeoutMs: this.timeoutMs,
+        headers: this.conditional?.conditionalHeaders,
       });
+      if (response.status === 304) {
+        this.log('Fragen sind aktuell');
+        return false;
+      }
       if (response.status !== 200) return false;
       // The declared charset does not matter; malformed bytes must fail, not turn into U+FFFD.
       const text = this.decodeUtf8(response.body);
@@ -142,9 +152,13 @@ export class QuestionService {
       this.log(`Server Version: ${data.version} | Lokal: ${this._currentVersion}`);
       this.log(`Anzahl Fragen: ${data.questions.length}`);
       if (this._currentVersion < data.version) {
-        await this._saveQuestions(text, data.version);
+        // Only a stored file may be answered with 304 next time.
+        if (await this._saveQuestions(text, data.version)) {
+          this.conditional?.rememberValidators(response.headers);
+        }
         return true;
       }
+      this.conditional?.rememberValidators(response.headers);
       this.log('Fragen sind aktuell');
       return false;
     } catch (error) {
@@ -154,15 +168,17 @@ export class QuestionService {
   }
 
   /** Stores the text exactly as received; the version counts only once the write succeeded. */
-  private async _saveQuestions(text: string, version: number): Promise<void> {
+  private async _saveQuestions(text: string, version: number): Promise<boolean> {
     try {
       // writeText replaces the file in one step (written beside it, then renamed), so a failed
       // or interrupted save leaves the previous download whole.
       await this.files.writeText(await this._localFile, text);
       this._currentVersion = version;
       this.log('Neue Fragen heruntergeladen und gespeichert!');
+      return true;
     } catch (error) {
       this.log(`Fehler beim Speichern der Fragen: ${errorText(error)}`);
+      return false;
     }
   }
 

@@ -4,6 +4,7 @@ import { AdService } from './AdService';
 import { DailyService } from './DailyService';
 import { DuelClient } from './DuelClient';
 import { LinkService } from './LinkService';
+import { MenuChecks, menuChecks } from './MenuChecks';
 import { QuestionService } from './QuestionService';
 import { shareText, type ShareText } from './ShareService';
 import { StatsService } from './StatsService';
@@ -18,6 +19,8 @@ import { UpdateService } from './UpdateService';
 export interface ScreenServices {
   readonly store: StoreService;
   readonly ads: AdService;
+  /** What this run of the app remembers of the menus' network checks. */
+  readonly menuChecks: MenuChecks;
   createQuestionService: () => QuestionService;
   createUpdateService: () => UpdateService;
   createLinkService: () => LinkService;
@@ -37,7 +40,8 @@ export const defaultServices: ScreenServices = {
   get ads() {
     return AdService.instance;
   },
-  createQuestionService: () => new QuestionService(),
+  menuChecks,
+  createQuestionService: () => new QuestionService({ conditional: menuChecks }),
   createUpdateService: () => new UpdateService(),
   createLinkService: () => new LinkService(),
   createStatsService: () => new StatsService(),

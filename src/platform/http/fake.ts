@@ -1,7 +1,7 @@
 import { HttpTimeoutError, type HttpGet, type HttpResponse } from './types';
 
 type Route =
-  | { status: number; body?: string | Uint8Array }
+  | { status: number; body?: string | Uint8Array; headers?: Record<string, string> }
   | { error: Error }
   /** Never answers: the request ends only by its time limit. */
   | { hang: true };
@@ -9,9 +9,22 @@ type Route =
 /** HTTP fake answering per URL; unknown URLs fail like an unreachable host. */
 export function fakeHttp(routes: Record<string, Route> = {}) {
   const requests: string[] = [];
-  const get: HttpGet & { requests: string[]; routes: Record<string, Route> } = Object.assign(
-    async (url: string, { timeoutMs }: { timeoutMs: number }): Promise<HttpResponse> => {
+  /** The request headers of each request, in order. */
+  const sentHeaders: Readonly<Record<string, string>>[] = [];
+  const get: HttpGet & {
+    requests: string[];
+    sentHeaders: typeof sentHeaders;
+    routes: Record<string, Route>;
+  } = Object.assign(
+    async (
+      url: string,
+      {
+        timeoutMs,
+        headers = {},
+      }: { timeoutMs: number; headers?: Readonly<Record<string, string>> },
+    ): Promise<HttpResponse> => {
       requests.push(url);
+      sentHeaders.push(headers);
       const route = get.routes[url];
       if (!route) throw new TypeError(`Network request failed: ${url}`);
       if ('error' in route) throw route.error;
@@ -23,9 +36,9 @@ export function fakeHttp(routes: Record<string, Route> = {}) {
         typeof route.body === 'string'
           ? new TextEncoder().encode(route.body)
           : (route.body ?? new Uint8Array());
-      return { status: route.status, body };
+      return { status: route.status, body, headers: route.headers };
     },
-    { requests, routes },
+    { requests, sentHeaders, routes },
   );
   return get;
 }

@@ -17,6 +17,7 @@ import type { PackageInfo } from '../../platform/appInfo/types';
 import { fakeLauncher } from '../../platform/links/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AdService } from '../../services/AdService';
+import { MenuChecks } from '../../services/MenuChecks';
 import { ServiceProvider, type ScreenServices } from '../../services/ServiceProvider';
 import { StoreService } from '../../services/StoreService';
 import { buildAppTheme } from '../../theme/appTheme';
@@ -115,7 +116,7 @@ async function renderReadyMenu(options?: Parameters<typeof withFakeServices>[0])
 }
 
 describe('start-up sequence', () => {
-  it('runs each step after the one before, opens the dialog while loading, checks content last', async () => {
+  it('shows the entries after the local steps, then runs both network checks at once behind them', async () => {
     const { update, questions } = withFakeServices();
     const calls: string[] = [];
     const steps = {
@@ -153,18 +154,14 @@ describe('start-up sequence', () => {
 
     steps.contentVersion.resolve();
     await settle();
-    expect(calls).toEqual(['app', 'content', 'ads', 'manifest']);
-
-    steps.manifest.resolve(new AppVersionInfo(manifest()));
-    await settle();
-    expect(screen.getByText(optionalTitle)).toBeTruthy();
-    expect(spinner()).toBeTruthy();
+    // Neither network answer has come: the menu is there all the same, both checks running.
     expect(calls).toEqual(['app', 'content', 'ads', 'manifest', 'check']);
-
-    steps.content.resolve(true);
-    await settle();
     expect(spinner()).toBeNull();
     expect(screen.getByText('Spiel starten')).toBeTruthy();
+
+    steps.content.resolve(true);
+    steps.manifest.resolve(new AppVersionInfo(manifest()));
+    await settle();
     expect(screen.getByText(optionalTitle)).toBeTruthy();
     expect(calls).toEqual(['app', 'content', 'ads', 'manifest', 'check']);
   });
@@ -200,21 +197,22 @@ describe('start-up sequence', () => {
     },
   );
 
-  it('shows a banner that loads during start-up below the spinner', async () => {
-    const { update } = withFakeServices();
-    const manifestGate = deferred<AppVersionInfo | null>();
-    jest.spyOn(update, 'checkForUpdate').mockReturnValue(manifestGate.promise);
+  it('shows a banner that loads during start-up', async () => {
+    const { questions } = withFakeServices();
+    const localGate = deferred<void>();
+    // The consent and its banner start once the local question file has been read.
+    jest.spyOn(questions, 'loadCurrentVersion').mockReturnValue(localGate.promise);
     renderMenu();
+    await settle();
+    expect(spinner()).toBeTruthy();
+    localGate.resolve();
     await settle();
     expect(sdk.banners).toHaveLength(1);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
 
     act(() => sdk.banners[0].finishLoad());
-    expect(spinner()).toBeTruthy();
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(screen.getByTestId(`fake-banner-${sdk.banners[0].id}`)).toBeTruthy();
-
-    manifestGate.resolve(null);
     await waitFor(() => expect(screen.getByText('Spiel starten')).toBeTruthy());
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
@@ -223,6 +221,48 @@ describe('start-up sequence', () => {
     await renderReadyMenu();
     act(() => sdk.banners[0].failLoad());
     expect(screen.queryByTestId('banner-slot')).toBeNull();
+  });
+});
+
+describe('network checks behind the menu', () => {
+  it('is ready within a second while neither server answers', async () => {
+    const { update, questions } = withFakeServices();
+    jest.spyOn(update, 'checkForUpdate').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(questions, 'checkForUpdates').mockReturnValue(new Promise(() => {}));
+    renderMenu();
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Spiel starten')).toBeTruthy();
+  });
+
+  it('runs the checks again only when the last ones are over ten minutes old, and never re-offers a put-off update', async () => {
+    let clock = Date.UTC(2027, 0, 2, 12);
+    const checks = new MenuChecks(() => clock);
+    const given = givenServices({ versionManifest: manifest(), checks });
+    services = given.services;
+    const manifestCalls = jest.spyOn(given.update, 'checkForUpdate');
+    const contentCalls = jest.spyOn(given.questions, 'checkForUpdates');
+
+    const first = renderMenu();
+    await settle();
+    fireEvent.press(screen.getByText('Später'));
+    await settle();
+    first.unmount();
+
+    clock += 9 * 60 * 1000;
+    const second = renderMenu();
+    await settle();
+    expect(manifestCalls).toHaveBeenCalledTimes(1);
+    expect(contentCalls).toHaveBeenCalledTimes(1);
+    second.unmount();
+
+    clock += 2 * 60 * 1000;
+    renderMenu();
+    await settle();
+    expect(manifestCalls).toHaveBeenCalledTimes(2);
+    expect(contentCalls).toHaveBeenCalledTimes(2);
+    // Put off with "Später": not offered again in this run of the app.
+    expect(screen.queryByText(optionalTitle)).toBeNull();
   });
 });
 

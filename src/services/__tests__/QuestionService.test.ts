@@ -2,6 +2,7 @@ import { QuizQuestion } from '../../models/question';
 import { fakeAssets } from '../../platform/assets/fake';
 import { fakeDocuments } from '../../platform/files/fake';
 import { fakeHttp } from '../../platform/http/fake';
+import { MenuChecks } from '../MenuChecks';
 import { QuestionService } from '../QuestionService';
 
 const BASE = 'https://content.test';
@@ -25,6 +26,7 @@ function setup(
     shipped?: string;
     routes?: Parameters<typeof fakeHttp>[0];
     timeoutMs?: number;
+    conditional?: MenuChecks;
   } = {},
 ) {
   const files = fakeDocuments(options.download === undefined ? {} : { [LOCAL]: options.download });
@@ -38,6 +40,7 @@ function setup(
       baseUrl: () => BASE,
       timeoutMs: options.timeoutMs,
       log: (line) => lines.push(line),
+      conditional: options.conditional,
     });
   return { service: make(), make, files, http, lines };
 }
@@ -178,6 +181,42 @@ describe('loadCurrentVersion', () => {
   });
 });
 
+describe('checkForUpdates with validators', () => {
+  const VALIDATORS = { etag: '"v7"', 'last-modified': 'Sat, 02 Jan 2027 10:00:00 GMT' };
+
+  test('asks with the last answer\'s validators; a 304 is "Fragen sind aktuell" and writes nothing', async () => {
+    const checks = new MenuChecks();
+    const body = questionFile(7, ['Q']);
+    const { service, http, files, lines } = setup({
+      conditional: checks,
+      routes: { [REMOTE]: { status: 200, body, headers: VALIDATORS } },
+    });
+    await service.checkForUpdates();
+    expect(http.sentHeaders[0]).toEqual({});
+    http.routes[REMOTE] = { status: 304 };
+    lines.length = 0;
+    expect(await service.checkForUpdates()).toBe(false);
+    expect(http.sentHeaders[1]).toEqual({
+      'If-None-Match': '"v7"',
+      'If-Modified-Since': 'Sat, 02 Jan 2027 10:00:00 GMT',
+    });
+    expect(lines).toEqual(['Fragen sind aktuell']);
+    expect(files.files.get(LOCAL)).toBe(body);
+  });
+
+  test('keeps no validators of a file it failed to store, so the next check downloads it again', async () => {
+    const checks = new MenuChecks();
+    const { service, files, http } = setup({
+      conditional: checks,
+      routes: { [REMOTE]: { status: 200, body: questionFile(7, ['Q']), headers: VALIDATORS } },
+    });
+    files.failWrites = true;
+    await service.checkForUpdates();
+    await service.checkForUpdates();
+    expect(http.sentHeaders[1]).toEqual({});
+  });
+});
+
 describe('checkForUpdates', () => {
   test('a fresh install stores the server file byte for byte and uses it next round', async () => {
     const body = questionFile(1, ['Wer gewann 1954 die Fußball-WM?', 'Größter See?']);
@@ -196,7 +235,7 @@ describe('checkForUpdates', () => {
     expect(await pool(make())).toEqual(['Größter See?', 'Wer gewann 1954 die Fußball-WM?']);
   });
 
-  test.each([304, 500])('status %i: false, no line, nothing written', async (status) => {
+  test.each([404, 500])('status %i: false, no line, nothing written', async (status) => {
     const { service, files, lines } = setup({
       routes: { [REMOTE]: { status, body: questionFile(9, ['Q']) } },
     });
