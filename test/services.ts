@@ -8,10 +8,14 @@ import type { UrlLauncher } from '../src/platform/links/types';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { fakeSecretStore } from '../src/platform/secureStore/fake';
 import { fakeShare } from '../src/platform/share/fake';
+import { fakeSounds } from '../src/platform/sound/fake';
+import { fakeVibrate } from '../src/platform/haptics/fake';
 import { AdService } from '../src/services/AdService';
 import { DailyService } from '../src/services/DailyService';
 import { DuelClient } from '../src/services/DuelClient';
+import { FeedbackService } from '../src/services/FeedbackService';
 import { LinkService } from '../src/services/LinkService';
+import { SettingsService } from '../src/services/SettingsService';
 import { MenuChecks } from '../src/services/MenuChecks';
 import { QuestionService } from '../src/services/QuestionService';
 import type { ScreenServices } from '../src/services/ServiceProvider';
@@ -40,6 +44,8 @@ export interface GivenServices {
   duelClient?: DuelClient;
   /** Fresh for each call, so one test's checks never keep another's menu quiet. */
   checks?: MenuChecks;
+  /** Where the settings are kept; the statistics' store by default. */
+  settingsPrefs?: ReturnType<typeof fakePreferences>;
 }
 
 /**
@@ -58,7 +64,17 @@ export function givenServices({
   share = fakeShare(),
   duelClient,
   checks = new MenuChecks(now),
+  settingsPrefs = statsPrefs,
 }: GivenServices = {}) {
+  const settings = new SettingsService({ prefs: settingsPrefs, log: () => {} });
+  const sounds = fakeSounds();
+  const vibrations = fakeVibrate();
+  const feedback = new FeedbackService({
+    settings,
+    loadSound: sounds,
+    vibrate: vibrations,
+    log: () => {},
+  });
   const update = new UpdateService({
     packageInfo: fakePackageInfo(packageInfo),
     fetchManifest: async () => {
@@ -101,6 +117,8 @@ export function givenServices({
       return ads ?? AdService.instance;
     },
     menuChecks: checks,
+    settings,
+    feedback,
     createUpdateService: () => update,
     createQuestionService: () => questions,
     createLinkService: () => new LinkService(launcher),
@@ -121,5 +139,9 @@ export function givenServices({
     daily,
     share,
     duels,
+    settings,
+    feedback,
+    sounds,
+    vibrations,
   };
 }

@@ -16,6 +16,7 @@ import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { PackSelectionScreen } from '../screens/PackSelectionScreen';
 import { ReviewScreen } from '../screens/ReviewScreen';
 import { RulesScreen } from '../screens/RulesScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import { ShopScreen } from '../screens/shop/ShopScreen';
 import { StatisticsScreen } from '../screens/StatisticsScreen';
 import { commonTexts } from '../texts/common';
@@ -50,6 +51,7 @@ export function RootStack() {
       <Stack.Screen name="Shop" component={ShopScreen} />
       <Stack.Screen name="Statistics" component={StatisticsScreen} />
       <Stack.Screen name="Daily" component={DailyScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Duels" component={DuelsScreen} />
       <Stack.Screen name="DuelNickname" component={DuelNicknameScreen} />
       <Stack.Screen name="DuelJoin" component={DuelJoinScreen} />

@@ -18,6 +18,7 @@ const config = {
     Shop: 'shop',
     Statistics: 'statistik',
     Daily: 'tagesquiz',
+    Settings: 'einstellungen',
     Duels: 'duelle',
     DuelNickname: 'spielername',
     DuelJoin: 'duell/:code',

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   /** `daily`: the day whose quiz this round plays. */
   Game: { difficulty: DifficultyKey | null; daily?: CalendarDay };
   Daily: undefined;
+  Settings: undefined;
   Duels: undefined;
   /** `code`: an invitation to accept once the name is set. */
   DuelNickname: { code?: string } | undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { AppDialog } from '../components/AppDialog';
 import { BannerSlot } from '../components/BannerSlot';
@@ -18,6 +18,7 @@ import { useServices } from '../services/ServiceProvider';
 import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
 import { menuTexts } from '../texts/menu';
+import { settingsTexts } from '../texts/settings';
 import { updateTexts } from '../texts/update';
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -56,11 +57,14 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
   const _initialize = useCallback(async () => {
     await _updateService.loadCurrentVersion();
     await _questionService.loadCurrentVersion();
+    await services.settings.load();
     void _adService.setConsent(() => {
       if (isMounted()) rebuild();
     });
     // The entries show now; the network never holds the menu back.
     if (isMounted()) setIsLoading(false);
+    // Loaded behind the ready menu; a round never waits for a sound.
+    void services.feedback.preload();
     if (!checks.claimRun()) return;
     // Both at once behind the menu, each within the HTTP limit of 10 s.
     void _updateService.checkForUpdate().then((info) => {
@@ -69,6 +73,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
     });
     void _questionService.checkForUpdates();
   }, [
+    services,
     _adService,
     _updateService,
     _questionService,
@@ -89,6 +94,10 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
 
   return (
     <Screen
+      // Where the entries no longer fit a small phone, the menu scrolls; where they fit, the
+      // gaps keep it centred as before.
+      scroll={{ testID: 'menu-scroll' }}
+      contentStyle={styles.scrollContent}
       footer={
         <>
           <BannerSlot />
@@ -112,6 +121,15 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
         ) : (
           <>
             <View style={styles.coinRow}>
+              <IconButton
+                icon="settings"
+                iconColor={palette.dimWhite}
+                size={28}
+                accessibilityLabel={settingsTexts.title}
+                testID="settings-button"
+                onPress={() => navigation.navigate('Settings')}
+                style={styles.gear}
+              />
               <_LiveCoinDisplay />
             </View>
             <View style={styles.gap} />
@@ -269,9 +287,16 @@ const _UpdateDialog = function UpdateDialog({
 };
 
 const styles = StyleSheet.create({
+  scrollContent: { flexGrow: 1 },
   main: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  coinRow: { alignItems: 'flex-end', paddingTop: spacing.lg },
+  coinRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: spacing.lg,
+  },
+  gear: { margin: 0, marginLeft: -spacing.sm },
   gap: { flex: 1 },
   titleBlock: { alignItems: 'center', marginBottom: spacing.xxl },
   title: {

@@ -3,9 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { AdService } from './AdService';
 import { DailyService } from './DailyService';
 import { DuelClient } from './DuelClient';
+import { FeedbackService } from './FeedbackService';
 import { LinkService } from './LinkService';
 import { MenuChecks, menuChecks } from './MenuChecks';
 import { QuestionService } from './QuestionService';
+import { SettingsService } from './SettingsService';
 import { shareText, type ShareText } from './ShareService';
 import { StatsService } from './StatsService';
 import { StoreService } from './StoreService';
@@ -21,6 +23,10 @@ export interface ScreenServices {
   readonly ads: AdService;
   /** What this run of the app remembers of the menus' network checks. */
   readonly menuChecks: MenuChecks;
+  /** The player's settings (sound, vibration), read once by the first menu. */
+  readonly settings: SettingsService;
+  /** Sounds and vibration for the round, following `settings`. */
+  readonly feedback: FeedbackService;
   createQuestionService: () => QuestionService;
   createUpdateService: () => UpdateService;
   createLinkService: () => LinkService;
@@ -30,6 +36,8 @@ export interface ScreenServices {
   /** Never rejects; call it straight from the tap (browsers allow a share sheet only then). */
   shareText: ShareText;
 }
+
+const appSettings = new SettingsService();
 
 /** The composition root: the only place that reaches the process-wide owners. */
 export const defaultServices: ScreenServices = {
@@ -41,6 +49,8 @@ export const defaultServices: ScreenServices = {
     return AdService.instance;
   },
   menuChecks,
+  settings: appSettings,
+  feedback: new FeedbackService({ settings: appSettings }),
   createQuestionService: () => new QuestionService({ conditional: menuChecks }),
   createUpdateService: () => new UpdateService(),
   createLinkService: () => new LinkService(),
