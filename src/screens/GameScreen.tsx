@@ -4,8 +4,6 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAnnouncer } from '../components/Announcer';
 import { BannerSlot } from '../components/BannerSlot';
-import { Icon } from '../components/icons';
-import { AppCard } from '../components/AppCard';
 import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { emptySeen } from '../models/seenQuestions';
@@ -29,11 +27,13 @@ import {
   roundResult,
   shownKeys,
   TICK_MS,
-  TIMER_WARNING_SECONDS,
   type AnswerLook,
   type RoundState,
 } from './gameRound';
+import { LeaveRoundDialog } from './LeaveRoundDialog';
 import { dailyAnswerOf, useDailyRound } from './useDailyRound';
+import { chipStyle, QuestionCard, RevealMark, TimerChip } from './gameParts';
+import { useRoundFeedback } from './useRoundFeedback';
 
 const ANSWER_FILL: Record<AnswerLook, string> = {
   open: palette.navy,
@@ -60,7 +60,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   const isMounted = useIsMounted();
   const phase = phaseOf(state);
   const { announce, region } = useAnnouncer();
-  const firstAnswer = useRef<View>(null);
+  const questionText = useRef<View>(null);
   // The finishing effect may run again with a new `navigation`; the round ends once.
   const ended = useRef(false);
 
@@ -72,12 +72,14 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
     if (line) announce(line);
   }, [state, announce]);
 
-  // On web the answered button is disabled and focus would fall back to the page: the next
-  // question's first answer takes it, so the keyboard goes on where the player is.
+  // On web the answered button is disabled and focus would fall back to the page: each
+  // question's text takes it, read first, and Tab goes on to its answers.
   useEffect(() => {
-    if (Platform.OS !== 'web' || phase !== 'asking' || state._currentIndex === 0) return;
-    (firstAnswer.current as unknown as HTMLElement | null)?.focus?.();
+    if (Platform.OS !== 'web' || phase !== 'asking') return;
+    (questionText.current as unknown as HTMLElement | null)?.focus?.();
   }, [phase, state._currentIndex]);
+
+  useRoundFeedback(state, services.feedback);
 
   const _loadQuestions = useCallback(async () => {
     const activePacks = services.store.activePacks;
@@ -205,18 +207,17 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
     >
       <View style={styles.playArea}>
         <View style={styles.chips}>
-          <View style={[styles.chip, { backgroundColor: palette.purpleSoft }]}>
+          <View style={[chipStyle, { backgroundColor: palette.purpleSoft }]}>
             <Text style={[styles.category, { color: palette.purple }]}>{question.category}</Text>
           </View>
-          <_TimerChip timeLeft={state._timeLeft} />
+          <TimerChip timeLeft={state._timeLeft} />
         </View>
         <View style={styles.rest}>
-          <_QuestionCard text={question.question} />
+          <QuestionCard text={question.question} textRef={questionText} />
           <View style={styles.answers}>
             {question.answers.map((answer, index) => (
               <TouchableRipple
                 key={index}
-                ref={index === 0 ? firstAnswer : undefined}
                 testID={`answer-${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: state._selectedAnswer === index }}
@@ -233,7 +234,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
               >
                 <View style={styles.answerRow}>
                   <Text style={styles.answerText}>{answer}</Text>
-                  <_RevealMark look={answerLook(state, index)} />
+                  <RevealMark look={answerLook(state, index)} />
                 </View>
               </TouchableRipple>
             ))}
@@ -243,46 +244,10 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
       </View>
       <BannerSlot />
       {region}
+      <LeaveRoundDialog running={phase === 'asking' || phase === 'revealing'} />
     </Screen>
   );
 }
-
-/** Beside the colours, a mark that does not rely on telling green from red. */
-const _RevealMark = function RevealMark({ look }: { look: AnswerLook }) {
-  if (look === 'right') {
-    return (
-      <Icon name="check-circle" size={20} color={palette.green} label={gameTexts.rightAnswerMark} />
-    );
-  }
-  if (look === 'wrong-pick') {
-    return <Icon name="cancel" size={20} color={palette.red} label={gameTexts.wrongPickMark} />;
-  }
-  return null;
-};
-
-const _TimerChip = function TimerChip({ timeLeft }: { timeLeft: number }) {
-  const warning = timeLeft <= TIMER_WARNING_SECONDS;
-  const color = warning ? palette.red : palette.green;
-  return (
-    <View
-      testID="timer"
-      style={[styles.chip, { backgroundColor: warning ? palette.redSoft : palette.greenSoft }]}
-    >
-      <Icon name="timer" size={16} color={color} />
-      <Text style={[styles.timerText, { color }]}>{gameTexts.secondsLeft(timeLeft)}</Text>
-    </View>
-  );
-};
-
-const _QuestionCard = function QuestionCard({ text }: { text: string }) {
-  return (
-    <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
-      <Text style={styles.questionText} testID="question-text">
-        {text}
-      </Text>
-    </AppCard>
-  );
-};
 
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
@@ -290,26 +255,9 @@ const styles = StyleSheet.create({
   score: { ...typography.bodyLarge, color: palette.white, fontWeight: 'bold' },
   playArea: { flex: 1, alignSelf: 'stretch', padding: spacing.lg, gap: spacing.md },
   chips: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: 999,
-  },
   category: typography.caption,
-  timerText: { ...typography.bodySmall, fontWeight: 'bold' },
   // Two fifths and three fifths of what the chips and the difficulty line leave.
   rest: { flex: 1, gap: spacing.md },
-  questionCard: { flex: 2 },
-  questionContent: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  questionText: {
-    ...typography.title,
-    color: palette.white,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
   answers: { flex: 3, gap: spacing.sm },
   answer: {
     flex: 1,

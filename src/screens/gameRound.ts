@@ -217,6 +217,14 @@ export function announcementOf(before: RoundState, after: RoundState): string | 
       if (after._selectedAnswer === question.correct) return gameTexts.announce.right;
       return gameTexts.announce.wrong(rightIs);
     }
+    // A question has just appeared: its number and its text.
+    if (phaseOf(after) === 'asking' && (phaseOf(before) === 'loading' || !sameQuestion)) {
+      return gameTexts.announce.question(
+        after._currentIndex + 1,
+        after._questions.length,
+        question.question,
+      );
+    }
     if (
       phaseOf(after) === 'asking' &&
       after._timeLeft === TIMER_WARNING_SECONDS &&

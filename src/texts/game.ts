@@ -7,7 +7,14 @@ export const gameTexts = {
   /** Labels of the marks beside the revealed answers. */
   rightAnswerMark: 'richtige Antwort',
   wrongPickMark: 'deine Antwort, falsch',
+  leaveTitle: 'Runde verlassen?',
+  leaveText: 'Punkte und Münzen dieser Runde gehen verloren.',
+  keepPlaying: 'Weiterspielen',
+  leave: 'Verlassen',
   announce: {
+    /** "Frage 3 von 10: <text>" when a question appears. */
+    question: (number: number, total: number, text: string) =>
+      `Frage ${number} von ${total}: ${text}`,
     rightIs: (answer: string) => ` Richtig ist: ${answer}`,
     /** `rightIs` is empty or starts with its blank. */
     timeUp: (rightIs: string) => `Zeit abgelaufen.${rightIs}`,

@@ -71,6 +71,8 @@ describe('DifficultyScreen', () => {
     expect(screen.getByText('Frage 1/1')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Zurück'));
     await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Verlassen' }));
+    await settle();
     expect(stack()).toEqual([{ name: 'MainMenu', params: undefined }]);
     expect(screen.getByText('Spiel starten')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import { QuizQuestion } from '../../models/question';
 import { readSeen } from '../../models/seenQuestions';
@@ -63,10 +63,13 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+let given: ReturnType<typeof givenServices>;
+
 async function startRound(questions: QuizQuestion[], difficulty: string | null = 'mittel') {
   loadQuestions.mockResolvedValue(questions);
-  const given = givenServices({ loadQuestions, statsPrefs });
+  given = givenServices({ loadQuestions, statsPrefs });
   statsLog = given.statsLog;
+  await given.feedback.preload();
   const view = renderPlayStack([{ name: 'MainMenu' }, { name: 'Game', params: { difficulty } }], {
     services: given.services,
   });
@@ -132,7 +135,7 @@ describe('GameScreen', () => {
     },
   );
 
-  it('announces the warning, the outcome and the time-out, not every second', async () => {
+  it('announces each question, the warning, the outcome and the time-out, not every second', async () => {
     const said: string[] = [];
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
@@ -145,8 +148,11 @@ describe('GameScreen', () => {
     // Second by second, as the countdown runs: each tick is a render of its own.
     for (let second = 0; second < 31; second++) await advance(1_000);
     expect(said).toEqual([
+      'Frage 1 von 3: Frage leicht 2',
       'Richtig!',
+      'Frage 2 von 3: Frage leicht 2',
       'Falsch. Richtig ist: Donau',
+      'Frage 3 von 3: Frage leicht 2',
       'Noch 10 Sekunden',
       'Zeit abgelaufen. Richtig ist: Donau',
     ]);
@@ -267,6 +273,8 @@ describe('GameScreen', () => {
     const { stack } = await startRound([q('schwer', 0)]);
     fireEvent.press(screen.getByTestId('answer-0'));
     fireEvent.press(screen.getByLabelText('Zurück'));
+    await advance(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Verlassen' }));
     await advance(10_000);
     await settle();
     expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
@@ -385,5 +393,85 @@ describe('GameScreen', () => {
         'Gesehene Fragen nicht gespeichert: preferences write failed',
       ]);
     });
+  });
+});
+
+describe('GameScreen feedback', () => {
+  it.each<[string, boolean, (string | null)[], string[]]>([
+    // what happens, sound on, sounds, vibrations
+    [
+      'right, then wrong, then a time-out with ticks',
+      true,
+      ['right', 'wrong', 'tick', 'tick', 'tick', 'tick', 'tick', 'timeout'],
+      ['light-impact', 'error', 'error'],
+    ],
+    ['the same with sound and vibration off', false, [], []],
+  ])('%s', async (_, on, sounds, patterns) => {
+    await startRound([q('leicht', 2), q('leicht', 2), q('leicht', 2)]);
+    if (!on) await given.settings.update({ sound: false, vibration: false });
+    fireEvent.press(screen.getByTestId('answer-2'));
+    await advance(2_000);
+    fireEvent.press(screen.getByTestId('answer-0'));
+    await advance(2_000);
+    for (let second = 0; second < 31; second++) await advance(1_000);
+    await settle();
+    expect(given.sounds.plays).toEqual(sounds);
+    expect(given.vibrations.patterns).toEqual(patterns);
+  });
+
+  it('ends a round with the rising sound from 70 % and the neutral one below', async () => {
+    await startRound([q('leicht', 2)]);
+    fireEvent.press(screen.getByTestId('answer-2'));
+    await advance(2_000);
+    await settle();
+    expect(given.sounds.plays.at(-1)).toBe('round-end-high');
+  });
+});
+
+describe('leaving a round', () => {
+  /** Android's back: the latest handler the navigator and the dialogs registered. */
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Zurück'))],
+    ['Android back', () => act(() => void backHandlers[backHandlers.length - 1]())],
+  ])('asks first on %s; the countdown runs on behind the question', async (_, back) => {
+    const { stack } = await startRound([q('leicht', 2), q('leicht', 2)]);
+    await advance(5_000);
+    back();
+    await advance(100);
+    expect(screen.getByText('Runde verlassen?')).toBeTruthy();
+    expect(screen.getByText('Punkte und Münzen dieser Runde gehen verloren.')).toBeTruthy();
+    await advance(3_000);
+    expect(screen.getByText('22 s')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Weiterspielen' }));
+    await advance(300);
+    expect(screen.queryByText('Runde verlassen?')).toBeNull();
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu', 'Game']);
+
+    back();
+    await advance(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Verlassen' }));
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu']);
+    expect(store.coins).toBe(12);
+  });
+
+  it('lets the time run out behind the dialog, and a round that ended leaves without asking', async () => {
+    const { stack } = await startRound([q('leicht', 2)]);
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    await advance(31_000);
+    // The time-out behind the dialog ends the one-question round: its result comes.
+    await advance(2_000);
+    await settle();
+    expect(stack().map((r) => r.name)).toEqual(['MainMenu', 'GameOver']);
+    expect(screen.queryByText('Runde verlassen?')).toBeNull();
   });
 });
