@@ -140,9 +140,10 @@ const _Next = function Next({
         <Text style={styles.heading} accessibilityRole="header">
           {t.chooseCategory}
         </Text>
-        {duel.categories.map((category) => (
+        {duel.categories.map((category, index) => (
           <Button
             key={category}
+            testID={`category-${index}`}
             mode="outlined"
             onPress={() => onChoose(category)}
             contentStyle={styles.target}
