@@ -6,6 +6,7 @@ import { useIsMounted } from '../components/useIsMounted';
 import { useServices } from '../services/ServiceProvider';
 import { duelTexts as t } from '../texts/duel';
 import { palette } from '../theme/palette';
+import { typography } from '../theme/typography';
 
 /**
  * The menu's entry to duels. How many moves wait is asked once, in the background, after the
@@ -45,5 +46,5 @@ export function DuelMenuButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 12, borderColor: palette.dimWhite },
   content: { minHeight: 56 },
-  second: { color: palette.dimWhite, fontSize: 13, fontWeight: 'normal' },
+  second: { color: palette.dimWhite, ...typography.label, fontWeight: 'normal' },
 });

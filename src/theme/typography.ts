@@ -9,6 +9,8 @@ export const typography = {
   hero: { fontSize: 56 },
   /** The main menu's title. */
   display: { fontSize: 44 },
+  /** A duel's score. */
+  scoreboard: { fontSize: 40 },
   /** A day's score. */
   figure: { fontSize: 32 },
   /** The result's rating. */

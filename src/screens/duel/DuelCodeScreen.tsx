@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { parseInviteCode } from '../../models/inviteCode';
 import type { ScreenProps } from '../../navigation/types';
 import { duelTexts as t } from '../../texts/duel';
+import { spacing } from '../../theme/spacing';
 
 /** Joining by a typed code: checked here first, so a look-alike gets its reason at once. */
 export function DuelCodeScreen({ navigation }: ScreenProps<'DuelCode'>) {
@@ -20,8 +21,7 @@ export function DuelCodeScreen({ navigation }: ScreenProps<'DuelCode'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.codeTitle} />
+    <Screen appBar={{ title: t.codeTitle }}>
       <View style={styles.body}>
         <TextInput
           mode="outlined"
@@ -44,11 +44,10 @@ export function DuelCodeScreen({ navigation }: ScreenProps<'DuelCode'>) {
           {t.join}
         </RaisedButton>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { padding: 24, gap: 12 },
+  body: { padding: spacing.xl, gap: spacing.md },
 });

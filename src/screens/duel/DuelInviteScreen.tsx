@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { type SnackMessage, useScreenSnackbar } from '../../components/ScreenSnackbar';
 import { useIsMounted } from '../../components/useIsMounted';
 import { duelBaseUrl } from '../../config';
@@ -13,6 +13,8 @@ import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing, TOUCH_TARGET } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { DuelOffline } from './DuelOffline';
 
 const COPIED: SnackMessage = { text: t.copied, background: palette.successFill };
@@ -46,8 +48,7 @@ export function DuelInviteScreen({ navigation }: ScreenProps<'DuelInvite'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.inviteTitle} />
+    <Screen appBar={{ title: t.inviteTitle }}>
       {code === null ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" />
@@ -80,16 +81,15 @@ export function DuelInviteScreen({ navigation }: ScreenProps<'DuelInvite'>) {
         </View>
       )}
       {snackbar}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  body: { padding: 16, gap: 16 },
-  card: { padding: 16, gap: 8, alignItems: 'center' },
-  code: { color: palette.white, fontSize: 24, fontWeight: 'bold', letterSpacing: 2 },
-  dim: { color: palette.dimWhite, fontSize: 14, textAlign: 'center' },
-  target: { minHeight: 48 },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  card: { padding: spacing.lg, gap: spacing.sm, alignItems: 'center' },
+  code: { color: palette.white, ...typography.heading, fontWeight: 'bold', letterSpacing: 2 },
+  dim: { color: palette.dimWhite, ...typography.bodySmall, textAlign: 'center' },
+  target: { minHeight: TOUCH_TARGET },
 });

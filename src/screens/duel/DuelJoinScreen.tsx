@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { parseInviteCode } from '../../models/inviteCode';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { DuelOffline } from './DuelOffline';
 
 type JoinState = { kind: 'joining' } | { kind: 'offline' } | { kind: 'refused'; message: string };
@@ -55,8 +57,7 @@ export function DuelJoinScreen({ navigation, route }: ScreenProps<'DuelJoin'>) {
   }, [_join, _show]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.codeTitle} />
+    <Screen appBar={{ title: t.codeTitle }}>
       {state.kind === 'joining' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" />
@@ -76,12 +77,17 @@ export function DuelJoinScreen({ navigation, route }: ScreenProps<'DuelJoin'>) {
           <RaisedButton onPress={() => navigation.replace('Duels')}>{t.toList}</RaisedButton>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 24 },
-  text: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  center: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
+  text: { color: palette.white, ...typography.bodyLarge, textAlign: 'center' },
 });

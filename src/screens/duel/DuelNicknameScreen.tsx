@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useRequestGuard } from '../../components/useRequestGuard';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 /** First use of duels: the name opponents see. The server's rules decide; its reason is shown. */
 export function DuelNicknameScreen({ navigation, route }: ScreenProps<'DuelNickname'>) {
@@ -34,8 +36,7 @@ export function DuelNicknameScreen({ navigation, route }: ScreenProps<'DuelNickn
     });
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.nicknameTitle} />
+    <Screen appBar={{ title: t.nicknameTitle }}>
       <View style={styles.body}>
         <Text style={styles.intro}>{t.nicknameIntro}</Text>
         <TextInput
@@ -59,12 +60,11 @@ export function DuelNicknameScreen({ navigation, route }: ScreenProps<'DuelNickn
           {t.nicknameSave}
         </RaisedButton>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { padding: 24, gap: 12 },
-  intro: { color: palette.dimWhite, fontSize: 15 },
+  body: { padding: spacing.xl, gap: spacing.md },
+  intro: { color: palette.dimWhite, ...typography.body },
 });

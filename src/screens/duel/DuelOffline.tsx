@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 import { RaisedButton } from '../../components/RaisedButton';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 /** What every duel screen shows when the server cannot be reached. */
 export function DuelOffline({ onRetry }: { onRetry: () => void }) {
@@ -20,6 +22,12 @@ export function DuelOffline({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, padding: 24 },
-  text: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  box: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
+  text: { color: palette.white, ...typography.bodyLarge, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppCard } from '../../components/AppCard';
 import { Icon } from '../../components/icons';
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useRequestGuard } from '../../components/useRequestGuard';
 import { duelPrize, type Duel, type DuelRound } from '../../models/duel';
@@ -15,6 +15,8 @@ import { runInBackground } from '../../services/runInBackground';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing, TOUCH_TARGET } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { DuelOffline } from './DuelOffline';
 
 type DuelState = { kind: 'loading' } | { kind: 'offline' } | { kind: 'ok'; duel: Duel };
@@ -65,8 +67,11 @@ export function DuelScreen({ navigation, route }: ScreenProps<'Duel'>) {
 
   const duel = state.kind === 'ok' ? state.duel : null;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.duelTitle(duel?.opponent ?? null)} />
+    <Screen
+      appBar={{ title: t.duelTitle(duel?.opponent ?? null) }}
+      scroll={state.kind === 'ok'}
+      contentStyle={styles.body}
+    >
       {state.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" />
@@ -79,7 +84,7 @@ export function DuelScreen({ navigation, route }: ScreenProps<'Duel'>) {
           }}
         />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <>
           <Text
             style={styles.score}
             accessibilityLabel={t.scoreSpoken(state.duel.score.you, state.duel.score.opponent)}
@@ -97,9 +102,9 @@ export function DuelScreen({ navigation, route }: ScreenProps<'Duel'>) {
             onRematch={() => void _rematch()}
           />
           {state.duel.status === 'finished' ? <_Explanations rounds={state.duel.rounds} /> : null}
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -234,20 +239,29 @@ const _Explanations = function Explanations({ rounds }: { rounds: readonly DuelR
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  body: { padding: 16, gap: 12 },
-  score: { color: palette.white, fontSize: 40, fontWeight: 'bold', textAlign: 'center' },
-  card: { padding: 16, gap: 8 },
-  heading: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  who: { color: palette.dimWhite, fontSize: 14, width: 110 },
-  open: { color: palette.dimWhite, fontSize: 18, width: 24, textAlign: 'center' },
-  next: { gap: 8 },
-  outcome: { color: palette.white, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  dim: { color: palette.dimWhite, fontSize: 15, textAlign: 'center' },
-  question: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  small: { color: palette.dimWhite, fontSize: 13, fontWeight: 'bold' },
-  text: { color: palette.white, fontSize: 15 },
-  target: { minHeight: 48 },
+  body: { padding: spacing.lg, gap: spacing.md },
+  score: {
+    color: palette.white,
+    ...typography.scoreboard,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  heading: { color: palette.white, ...typography.bodyLarge, fontWeight: 'bold' },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  who: { color: palette.dimWhite, ...typography.bodySmall, width: 110 },
+  open: { color: palette.dimWhite, ...typography.sectionTitle, width: 24, textAlign: 'center' },
+  next: { gap: spacing.sm },
+  outcome: {
+    color: palette.white,
+    ...typography.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  dim: { color: palette.dimWhite, ...typography.body, textAlign: 'center' },
+  question: { color: palette.white, ...typography.bodyLarge, fontWeight: 'bold' },
+  small: { color: palette.dimWhite, ...typography.label, fontWeight: 'bold' },
+  text: { color: palette.white, ...typography.body },
+  target: { minHeight: TOUCH_TARGET },
 });

@@ -5,13 +5,15 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useAnnouncer } from '../../components/Announcer';
 import { AppCard } from '../../components/AppCard';
 import { Icon } from '../../components/icons';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import type { DuelAnswerResult, DuelQuestion } from '../../models/duel';
 import type { ScreenProps } from '../../navigation/types';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { REVEAL_MS, TICK_MS, TIMER_WARNING_SECONDS } from '../gameRound';
 import { DuelOffline } from './DuelOffline';
 
@@ -96,8 +98,7 @@ export function DuelTurnScreen({ navigation, route }: ScreenProps<'DuelTurn'>) {
 
   const q = turn.kind === 'loading' || turn.kind === 'no-question' ? null : turn.q;
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={q === null ? t.listTitle : q.category} />
+    <Screen appBar={{ title: q === null ? t.listTitle : q.category }}>
       {turn.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" />
@@ -134,7 +135,7 @@ export function DuelTurnScreen({ navigation, route }: ScreenProps<'DuelTurn'>) {
         </View>
       )}
       {region}
-    </View>
+    </Screen>
   );
 }
 
@@ -210,30 +211,34 @@ const _Answer = function Answer({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  play: { flex: 1, padding: 16, gap: 12 },
+  play: { flex: 1, padding: spacing.lg, gap: spacing.md },
   chips: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
   },
-  timerText: { fontSize: 14, fontWeight: 'bold' },
-  questionCard: { padding: 16, minHeight: 120, justifyContent: 'center' },
-  question: { color: palette.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  answers: { gap: 8 },
+  timerText: { ...typography.bodySmall, fontWeight: 'bold' },
+  questionCard: { padding: spacing.lg, minHeight: 120, justifyContent: 'center' },
+  question: { color: palette.white, ...typography.title, fontWeight: 'bold', textAlign: 'center' },
+  answers: { gap: spacing.sm },
   answer: {
     minHeight: 56,
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  answerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  answerText: { color: palette.white, fontSize: 16, textAlign: 'center', flexShrink: 1 },
-  dim: { color: palette.dimWhite, fontSize: 14, textAlign: 'center' },
+  answerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  answerText: { color: palette.white, ...typography.bodyLarge, textAlign: 'center', flexShrink: 1 },
+  dim: { color: palette.dimWhite, ...typography.bodySmall, textAlign: 'center' },
 });

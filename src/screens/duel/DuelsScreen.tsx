@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 
 import { AppCard } from '../../components/AppCard';
 import { RaisedButton } from '../../components/RaisedButton';
-import { ScreenAppBar } from '../../components/ScreenAppBar';
+import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import { useRequestGuard } from '../../components/useRequestGuard';
 import { duelPrize, type Duel } from '../../models/duel';
@@ -14,6 +14,8 @@ import { runInBackground } from '../../services/runInBackground';
 import { useServices } from '../../services/ServiceProvider';
 import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
+import { spacing, TOUCH_TARGET } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { DuelOffline } from './DuelOffline';
 
 const FINISHED_SHOWN = 20;
@@ -86,8 +88,7 @@ export function DuelsScreen({ navigation }: ScreenProps<'Duels'>) {
     });
 
   return (
-    <View style={styles.screen}>
-      <ScreenAppBar title={t.listTitle} />
+    <Screen appBar={{ title: t.listTitle }}>
       {list.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="duels-loading" />
@@ -125,7 +126,7 @@ export function DuelsScreen({ navigation }: ScreenProps<'Duels'>) {
           <_Sections duels={list.duels} onOpen={(id) => navigation.navigate('Duel', { id })} />
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -208,16 +209,25 @@ const _DuelLine = function DuelLine({
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  body: { padding: 16, gap: 16 },
-  actions: { gap: 8 },
-  target: { minHeight: 48 },
-  section: { gap: 8 },
-  sectionTitle: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
-  dim: { color: palette.dimWhite, fontSize: 15, textAlign: 'center' },
-  line: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 12 },
-  lineRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  name: { color: palette.white, fontSize: 16, flexShrink: 1 },
-  detail: { color: palette.dimWhite, fontSize: 14 },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  actions: { gap: spacing.sm },
+  target: { minHeight: TOUCH_TARGET },
+  section: { gap: spacing.sm },
+  sectionTitle: { color: palette.white, ...typography.sectionTitle, fontWeight: 'bold' },
+  dim: { color: palette.dimWhite, ...typography.body, textAlign: 'center' },
+  line: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: 12,
+  },
+  lineRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  name: { color: palette.white, ...typography.bodyLarge, flexShrink: 1 },
+  detail: { color: palette.dimWhite, ...typography.bodySmall },
 });
