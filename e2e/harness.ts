@@ -14,7 +14,7 @@ export interface ContentServer {
 
 /** Starts the app's own server (server/index.mjs) on a free loopback port. */
 export function startContentServer(
-  options: { contentDir?: string; stall?: string[] } = {},
+  options: { contentDir?: string; distDir?: string; stall?: string[] } = {},
 ): Promise<ContentServer> {
   const child: ChildProcess = spawn(process.execPath, [join(root, 'server/index.mjs')], {
     env: {
@@ -22,6 +22,7 @@ export function startContentServer(
       PORT: '0',
       HOST: '127.0.0.1',
       ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
+      ...(options.distDir ? { DIST_DIR: options.distDir } : {}),
       STALL_PATHS: (options.stall ?? []).join(','),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
