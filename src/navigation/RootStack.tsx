@@ -1,32 +1,38 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { useAppTheme } from '../theme/appTheme';
-import type { RootStackParamList, ScreenProps } from './types';
+import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type ScreenModule<Name extends keyof RootStackParamList> = ComponentType<ScreenProps<Name>>;
-
 // Only the menu is needed for the first frame. The other screens are required on first use: the
 // web export is one file either way, but a module that is never required is never evaluated (nor
-// are its style sheets inserted), which is most of what a start costs. Static `require` calls, so
-// Metro still bundles them.
+// are its style sheets inserted), which is most of what a start costs. The casts let the compiler
+// check each path and export name, which a bare `require` would not.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const difficulty = (): ScreenModule<'Difficulty'> =>
-  require('../screens/DifficultyScreen').DifficultyScreen;
-const game = (): ScreenModule<'Game'> => require('../screens/GameScreen').GameScreen;
-const gameOver = (): ScreenModule<'GameOver'> =>
-  require('../screens/GameOverScreen').GameOverScreen;
-const review = (): ScreenModule<'Review'> => require('../screens/ReviewScreen').ReviewScreen;
-const rules = (): ScreenModule<'Rules'> => require('../screens/RulesScreen').RulesScreen;
-const legal = (): ScreenModule<'Legal'> => require('../screens/LegalScreen').LegalScreen;
-const packSelection = (): ScreenModule<'PackSelection'> =>
-  require('../screens/PackSelectionScreen').PackSelectionScreen;
-const shop = (): ScreenModule<'Shop'> => require('../screens/shop/ShopScreen').ShopScreen;
-const statistics = (): ScreenModule<'Statistics'> =>
-  require('../screens/StatisticsScreen').StatisticsScreen;
+const difficulty = () =>
+  (require('../screens/DifficultyScreen') as typeof import('../screens/DifficultyScreen'))
+    .DifficultyScreen;
+const game = () =>
+  (require('../screens/GameScreen') as typeof import('../screens/GameScreen')).GameScreen;
+const gameOver = () =>
+  (require('../screens/GameOverScreen') as typeof import('../screens/GameOverScreen'))
+    .GameOverScreen;
+const review = () =>
+  (require('../screens/ReviewScreen') as typeof import('../screens/ReviewScreen')).ReviewScreen;
+const rules = () =>
+  (require('../screens/RulesScreen') as typeof import('../screens/RulesScreen')).RulesScreen;
+const legal = () =>
+  (require('../screens/LegalScreen') as typeof import('../screens/LegalScreen')).LegalScreen;
+const packSelection = () =>
+  (require('../screens/PackSelectionScreen') as typeof import('../screens/PackSelectionScreen'))
+    .PackSelectionScreen;
+const shop = () =>
+  (require('../screens/shop/ShopScreen') as typeof import('../screens/shop/ShopScreen')).ShopScreen;
+const statistics = () =>
+  (require('../screens/StatisticsScreen') as typeof import('../screens/StatisticsScreen'))
+    .StatisticsScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
