@@ -97,10 +97,14 @@ async function coldStart(browser: Browser, url: string): Promise<StartMarks> {
     await page.addInitScript({ content: WATCH_SCRIPT });
     await page.goto(url, { waitUntil: 'commit' });
     // The time is taken in the page; the polling interval only decides when we read it.
-    await page.waitForFunction('window.__startMarks && window.__startMarks.ready !== undefined', null, {
-      polling: 50,
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      'window.__startMarks && window.__startMarks.ready !== undefined',
+      null,
+      {
+        polling: 50,
+        timeout: 30_000,
+      },
+    );
     if (errors.length > 0) throw new Error(`page error at ${url}: ${errors.join('; ')}`);
     return (await page.evaluate(READ_MARKS)) as StartMarks;
   } finally {
@@ -126,7 +130,10 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     // The app's build takes its page template and shipped questions from the content step.
-    const content = spawnSync('npm', ['run', '--silent', 'content'], { cwd: root, encoding: 'utf8' });
+    const content = spawnSync('npm', ['run', '--silent', 'content'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     if (content.status !== 0) throw new Error(`npm run content failed:\n${content.stderr}`);
     exportWeb(root, builds[0].dir);
     exportWeb(join(__dirname, 'bare-app'), builds[1].dir);
@@ -138,7 +145,8 @@ async function main(): Promise<void> {
     // One discarded pair warms the browser process; then the two alternate.
     for (const build of builds) await coldStart(browser, `${build.server!.url}/`);
     for (let i = 0; i < RUNS; i++) {
-      for (const build of builds) build.runs.push(await coldStart(browser, `${build.server!.url}/`));
+      for (const build of builds)
+        build.runs.push(await coldStart(browser, `${build.server!.url}/`));
     }
   } finally {
     await browser?.close();
@@ -158,7 +166,12 @@ async function main(): Promise<void> {
       med(bare, phase).toFixed(0),
       phase === 'ready' ? `${ratio.toFixed(2)}×` : '',
     ]),
-    ['JS gzipped (KiB)', kib(app.gzipBytes), kib(bare.gzipBytes), `${(app.gzipBytes / bare.gzipBytes).toFixed(2)}×`],
+    [
+      'JS gzipped (KiB)',
+      kib(app.gzipBytes),
+      kib(bare.gzipBytes),
+      `${(app.gzipBytes / bare.gzipBytes).toFixed(2)}×`,
+    ],
   ];
   console.log(
     `\nCold start in Chromium, fresh context per run, medians of ${RUNS} alternating runs (ms from navigation start)`,
@@ -169,7 +182,9 @@ async function main(): Promise<void> {
   const ready = (build: Build) => build.runs.map((run) => run.ready.toFixed(0)).join(' ');
   console.log(`\nruns app:  ${ready(app)}\nruns bare: ${ready(bare)}`);
   const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
-  console.log(`ratio ${ratio.toFixed(2)}× ${verdict} the limit of ${RATIO_LIMIT}× (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  console.log(
+    `ratio ${ratio.toFixed(2)}× ${verdict} the limit of ${RATIO_LIMIT}× (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
   if (ratio > RATIO_LIMIT) process.exitCode = 1;
 }
 
