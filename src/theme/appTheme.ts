@@ -23,7 +23,7 @@ export type AppTheme = MD3Theme & { app: AppColors };
 
 export const useAppTheme = () => useTheme<AppTheme>();
 
-/** The theme's Material scheme, computed at build time: computing it took ~10 ms of every start. */
+/** The theme's Material scheme, stored by `npm run themes`: computing it took ~10 ms of every start. */
 function storedScheme(theme: QuizTheme): SchemeRoles {
   const scheme = STORED_SCHEMES[schemeKey(theme.accentColor)];
   if (!scheme) throw new Error(`No stored scheme for theme ${theme.id}: run npm run themes`);
