@@ -16,7 +16,7 @@ export interface ContentServer {
 
 /** Starts the app's own server (server/index.ts, through tsx) on a free loopback port, with a data folder of its own. */
 export function startContentServer(
-  options: { contentDir?: string; stall?: string[] } = {},
+  options: { contentDir?: string; distDir?: string; stall?: string[] } = {},
 ): Promise<ContentServer> {
   const child: ChildProcess = spawn(
     process.execPath,
@@ -28,6 +28,7 @@ export function startContentServer(
         HOST: '127.0.0.1',
         DATA_DIR: freshDataDir(),
         ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
+        ...(options.distDir ? { DIST_DIR: options.distDir } : {}),
         STALL_PATHS: (options.stall ?? []).join(','),
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,10 +1,4 @@
 import {
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -12,6 +6,8 @@ import { MD3DarkTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuizTheme } from '../models/pack';
 import { argb, argbToRgba, blend, lerpCss, rgbaToCss } from './colors';
+import { schemeKey, type SchemeRoles } from './schemeRoles';
+import { STORED_SCHEMES } from './schemes.generated';
 
 /** The active colour theme's own colours, applied where the design names them. */
 export interface AppColors {
@@ -27,13 +23,19 @@ export type AppTheme = MD3Theme & { app: AppColors };
 
 export const useAppTheme = () => useTheme<AppTheme>();
 
+/** The theme's Material scheme, stored by `npm run themes`: computing it took ~10 ms of every start. */
+function storedScheme(theme: QuizTheme): SchemeRoles {
+  const scheme = STORED_SCHEMES[schemeKey(theme.accentColor)];
+  if (!scheme) throw new Error(`No stored scheme for theme ${theme.id}: run npm run themes`);
+  return scheme;
+}
+
 /** Material 3 dark tonal-spot scheme from the theme's accent, with the catalogue's own colours. */
 export function buildAppTheme(theme: QuizTheme): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(theme.accentColor), true, 0);
-  const css = (color: DynamicColor) => argb(color.getArgb(scheme));
-  const surface = argbToRgba(C.surface.getArgb(scheme));
-  const primary = argbToRgba(C.primary.getArgb(scheme));
-  const onSurface = argbToRgba(C.onSurface.getArgb(scheme));
+  const scheme = storedScheme(theme);
+  const surface = argbToRgba(scheme.surface);
+  const primary = argbToRgba(scheme.primary);
+  const onSurface = argbToRgba(scheme.onSurface);
   const level = (opacity: number) => rgbaToCss(blend(surface, primary, opacity));
 
   return {
@@ -41,35 +43,35 @@ export function buildAppTheme(theme: QuizTheme): AppTheme {
     dark: true,
     colors: {
       ...MD3DarkTheme.colors,
-      primary: css(C.primary),
-      onPrimary: css(C.onPrimary),
-      primaryContainer: css(C.primaryContainer),
-      onPrimaryContainer: css(C.onPrimaryContainer),
-      secondary: css(C.secondary),
-      onSecondary: css(C.onSecondary),
-      secondaryContainer: css(C.secondaryContainer),
-      onSecondaryContainer: css(C.onSecondaryContainer),
-      tertiary: css(C.tertiary),
-      onTertiary: css(C.onTertiary),
-      tertiaryContainer: css(C.tertiaryContainer),
-      onTertiaryContainer: css(C.onTertiaryContainer),
-      error: css(C.error),
-      onError: css(C.onError),
-      errorContainer: css(C.errorContainer),
-      onErrorContainer: css(C.onErrorContainer),
+      primary: argb(scheme.primary),
+      onPrimary: argb(scheme.onPrimary),
+      primaryContainer: argb(scheme.primaryContainer),
+      onPrimaryContainer: argb(scheme.onPrimaryContainer),
+      secondary: argb(scheme.secondary),
+      onSecondary: argb(scheme.onSecondary),
+      secondaryContainer: argb(scheme.secondaryContainer),
+      onSecondaryContainer: argb(scheme.onSecondaryContainer),
+      tertiary: argb(scheme.tertiary),
+      onTertiary: argb(scheme.onTertiary),
+      tertiaryContainer: argb(scheme.tertiaryContainer),
+      onTertiaryContainer: argb(scheme.onTertiaryContainer),
+      error: argb(scheme.error),
+      onError: argb(scheme.onError),
+      errorContainer: argb(scheme.errorContainer),
+      onErrorContainer: argb(scheme.onErrorContainer),
       background: argb(theme.backgroundColor),
-      onBackground: css(C.onBackground),
-      surface: css(C.surface),
-      onSurface: css(C.onSurface),
-      surfaceVariant: css(C.surfaceVariant),
-      onSurfaceVariant: css(C.onSurfaceVariant),
-      outline: css(C.outline),
-      outlineVariant: css(C.outlineVariant),
-      inverseSurface: css(C.inverseSurface),
-      inverseOnSurface: css(C.inverseOnSurface),
-      inversePrimary: css(C.inversePrimary),
-      shadow: css(C.shadow),
-      scrim: css(C.scrim),
+      onBackground: argb(scheme.onBackground),
+      surface: argb(scheme.surface),
+      onSurface: argb(scheme.onSurface),
+      surfaceVariant: argb(scheme.surfaceVariant),
+      onSurfaceVariant: argb(scheme.onSurfaceVariant),
+      outline: argb(scheme.outline),
+      outlineVariant: argb(scheme.outlineVariant),
+      inverseSurface: argb(scheme.inverseSurface),
+      inverseOnSurface: argb(scheme.inverseOnSurface),
+      inversePrimary: argb(scheme.inversePrimary),
+      shadow: argb(scheme.shadow),
+      scrim: argb(scheme.scrim),
       surfaceDisabled: rgbaToCss({ ...onSurface, a: 0.12 }),
       onSurfaceDisabled: rgbaToCss({ ...onSurface, a: 0.38 }),
       backdrop: argb(0xff000000, 0.4),
