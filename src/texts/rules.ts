@@ -111,14 +111,14 @@ export function rulesPage(f: RulesFigures): DocumentPage {
         ],
       },
       {
-        heading: 'Bonus-Punkte',
+        heading: 'Bonus-Münzen',
         icon: 'video-collection',
         blocks: [
           {
             kind: 'text',
             text:
-              'Nach dem Spiel kannst du dir ein kurzes Video ansehen, um Bonus-Punkte zu ' +
-              'erhalten. Diese Option ist einmal pro Spiel verfügbar.',
+              'Für ein kurzes Video bekommst du 10 Münzen: einmal nach jeder Runde auf dem ' +
+              'Ergebnisbildschirm und jederzeit im Shop unter „Münzen verdienen“.',
           },
         ],
       },

@@ -102,7 +102,7 @@ describe('RulesScreen', () => {
       'Zeitbonus',
       'Schwierigkeitsgrade',
       'Tipps',
-      'Bonus-Punkte',
+      'Bonus-Münzen',
     ]);
   });
 
@@ -112,10 +112,20 @@ describe('RulesScreen', () => {
     ['Zeitbonus', true],
     ['Schwierigkeitsgrade', false],
     ['Tipps', true],
-    ['Bonus-Punkte', true],
+    ['Bonus-Münzen', true],
   ])('section %s has a body text: %s', (title, hasBody) => {
     const card = within(screen.getByTestId(`rules-section-${title}`));
     expect(card.queryAllByTestId('rules-section-body')).toHaveLength(hasBody ? 1 : 0);
+  });
+
+  it('tells what the video pays and where it is offered', () => {
+    const body = within(screen.getByTestId('rules-section-Bonus-Münzen')).getByTestId(
+      'rules-section-body',
+    );
+    expect(body).toHaveTextContent(
+      'Für ein kurzes Video bekommst du 10 Münzen: einmal nach jeder Runde auf dem ' +
+        'Ergebnisbildschirm und jederzeit im Shop unter „Münzen verdienen“.',
+    );
   });
 
   it('writes the time bonus with its line breaks, empty lines and ×', () => {
