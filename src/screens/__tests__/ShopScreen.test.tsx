@@ -111,6 +111,12 @@ describe('ShopScreen on a first start with 0 coins', () => {
       '199',
     ]);
     for (const p of forSale) expect(buyButton(p.id)).toBeDisabled();
+    // Named by what they buy, not only by the price.
+    for (const p of forSale) {
+      expect(screen.getByRole('button', { name: `${p.name} kaufen, ${p.price} Münzen` })).toBe(
+        buyButton(p.id),
+      );
+    }
   });
 
   it('answers a tap on a theme it cannot pay with a red snack bar and no dialog', async () => {

@@ -67,6 +67,7 @@ export const _PackCard = function PackCard({
     right = (
       <Button
         testID={`pack-buy-${pack.id}`}
+        accessibilityLabel={shopTexts.buyLabel(pack.name, pack.price)}
         mode="contained"
         compact
         icon="toll"
