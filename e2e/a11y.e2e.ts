@@ -145,10 +145,14 @@ describe('every screen for screen readers, keyboards and fingers', () => {
     await page.getByLabel('richtige Antwort').first().waitFor();
     await expectAccessible(page);
 
-    // The rest of the round by keyboard: after each reveal the next question's first answer
-    // holds the focus, so Enter answers it.
+    // The rest of the round by keyboard: after each reveal the next question's text holds the
+    // focus (a screen reader reads it first), Tab goes on to its first answer, Enter answers.
     for (let question = 2; question <= 10; question++) {
       await shown(page, `Frage ${question}/10`).waitFor();
+      await page.waitForFunction(
+        "document.activeElement && document.activeElement.getAttribute('data-testid') === 'question-text'",
+      );
+      await page.keyboard.press('Tab');
       await page.waitForFunction(
         "document.activeElement && document.activeElement.getAttribute('data-testid') === 'answer-0'",
       );
@@ -280,13 +284,18 @@ describe('browser history and the page', () => {
     await page.getByText('Designs').first().waitFor();
     expect(page.url()).toMatch(/\/shop\?ads=instant$/);
 
-    // A round: no round data in the address, and back returns to the menu.
+    // A round: no round data in the address, and back asks before it returns to the menu.
     await page.goBack();
     await shown(page, 'Spiel starten').click();
     await page.getByRole('button', { name: /^Mittel/ }).click();
     await page.getByTestId('answer-0').filter({ visible: true }).waitFor();
     expect(new URL(page.url()).search).toBe('?ads=instant');
     await page.goBack();
+    await page.getByRole('dialog', { name: 'Runde verlassen?' }).waitFor();
+    await page.getByRole('button', { name: 'Weiterspielen' }).click();
+    await page.getByTestId('answer-0').filter({ visible: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Verlassen' }).click();
     await shown(page, 'Spiel starten').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
   });

@@ -35,20 +35,18 @@ const menuReady = (page: Page) =>
   page.getByRole('button', { name: 'Spiel starten' }).waitFor({ timeout: 15_000 });
 
 describe('main menu in the browser', () => {
-  it('opens the update dialog over the still loading menu', async () => {
-    // The question file never answers, so the menu stays in its loading state.
+  it('is ready while the question file never answers, and opens the update dialog over it', async () => {
     const server = await serve({ 'app-version.json': newerBuild }, ['/quiz/questions.json']);
     const page = await suite.open({}, server);
 
     await page.getByText('Neue Version verfügbar!').waitFor();
     await page.getByText('Version 2.0.0 ist verfügbar!').waitFor();
     await page.getByText('Was ist neu:').waitFor();
-    expect(await page.getByTestId('menu-loading').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Spiel starten' }).count()).toBe(0);
+    expect(await page.getByTestId('menu-loading').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Später' }).click();
     await page.getByText('Neue Version verfügbar!').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('menu-loading').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Spiel starten' }).waitFor();
     await page.context().close();
   });
 
@@ -68,12 +66,18 @@ describe('main menu in the browser', () => {
         ],
       },
     });
+    // The check runs behind the ready menu: the round after it has been stored asks from it.
     const page = await suite.open({ query: '?ads=instant' }, server);
+    const stored = page.waitForEvent('console', {
+      predicate: (message) =>
+        message.text().includes('Neue Fragen heruntergeladen und gespeichert!'),
+    });
     await menuReady(page);
+    await stored;
 
     await page.getByRole('button', { name: 'Spiel starten' }).click();
     await page.getByRole('button', { name: /^Leicht/ }).click();
-    await page.getByText(question).waitFor();
+    await page.getByText(question, { exact: true }).waitFor();
     await page.getByText('Frage 1/1').waitFor();
     await page.context().close();
   });

@@ -296,7 +296,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: spacing.lg,
   },
-  gear: { margin: 0, marginLeft: -spacing.sm },
+  // 48 × 48: the toolkit's icon button is smaller than a finger.
+  gear: { margin: 0, marginLeft: -spacing.sm, width: TOUCH_TARGET, height: TOUCH_TARGET },
   gap: { flex: 1 },
   titleBlock: { alignItems: 'center', marginBottom: spacing.xxl },
   title: {

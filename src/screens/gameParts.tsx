@@ -49,15 +49,10 @@ export const QuestionCard = function QuestionCard({
     <AppCard style={styles.questionCard} contentStyle={styles.questionContent}>
       {/* Large system text may not fit the card: then the question scrolls inside it. */}
       <ScrollView contentContainerStyle={styles.questionScroll}>
-        <Text
-          ref={textRef as never}
-          style={styles.questionText}
-          testID="question-text"
-          // Focusable but not in the Tab order: the screen puts the focus here for each question.
-          {...({ tabIndex: -1 } as object)}
-        >
-          {text}
-        </Text>
+        {/* The screen puts the focus here for each question, so it is read before the answers. */}
+        <View ref={textRef} focusable testID="question-text">
+          <Text style={styles.questionText}>{text}</Text>
+        </View>
       </ScrollView>
     </AppCard>
   );

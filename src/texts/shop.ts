@@ -3,8 +3,6 @@ export const shopTexts = {
   title: 'Shop',
   /** A buy button's name for screen readers: "Sport kaufen, 199 Münzen". */
   buyLabel: (name: string, price: number) => `${name} kaufen, ${price} Münzen`,
-  /** A theme card's name: what it is and what a tap does. */
-  themeLabel: (name: string, state: string) => `${name}, ${state}`,
   themesTab: 'Designs',
   packsTab: 'Fragenpakete',
   active: '✓ Aktiv',

@@ -90,13 +90,6 @@ export const _ThemeCard = function ThemeCard({
         <Pressable
           testID={`theme-card-${theme.id}`}
           accessibilityRole="button"
-          accessibilityLabel={
-            isActive
-              ? shopTexts.themeLabel(theme.name, shopTexts.active)
-              : isOwned
-                ? shopTexts.themeLabel(theme.name, shopTexts.activate)
-                : shopTexts.buyLabel(theme.name, theme.price)
-          }
           style={styles.themePressable}
           onPress={() => runInBackground(_handleTap())}
         >
