@@ -15,7 +15,7 @@ export const PACK_CATEGORIES: readonly string[] = allPacks.flatMap((p) =>
 export const RESERVE_MARK = '_reserve';
 
 /** Per-cell minimums of a file that ships, when no option names others. */
-export const SHIPPED_MINIMUMS = { general: 75, pack: 40 } as const;
+export const SHIPPED_MINIMUMS = { general: 130, pack: 70 } as const;
 
 /** Every place may hold this many right answers more or fewer than a quarter of its cell. */
 export const PLACE_TOLERANCE = 3;

@@ -16,11 +16,8 @@ const generalCategories = [...new Set(questions.map((q) => q.category))].filter(
   (c) => !packCategories.includes(c),
 );
 
-/**
- * Writers are adding the explanations; until every record has one, only their length is held
- * here (content:check in npm test runs with --explanations-optional for the same reason).
- */
-const EXPLANATIONS_REQUIRED = false;
+/** Every shipped record explains its answer (content:check holds the same rule). */
+const EXPLANATIONS_REQUIRED = true;
 
 describe('shipped question file', () => {
   it('is read by the app', () => {

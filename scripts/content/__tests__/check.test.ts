@@ -797,11 +797,11 @@ describe('content:check command line', () => {
 
 it('asks the shipped file for the per-cell minimums unless told otherwise', () => {
   const settings: CheckSettings = { strict: false, allowPath: '', allowPathRequired: false };
-  expect(minimumFor('Geschichte', { path: SHIPPED_FILE }, settings)).toBe(75);
-  expect(minimumFor('Sport', { path: SHIPPED_FILE }, settings)).toBe(40);
+  expect(minimumFor('Geschichte', { path: SHIPPED_FILE }, settings)).toBe(130);
+  expect(minimumFor('Sport', { path: SHIPPED_FILE }, settings)).toBe(70);
   expect(minimumFor('Sport', { path: join(dir, 'other.json') }, settings)).toBeUndefined();
   // A file being released ships wherever it lies.
-  expect(minimumFor('Sport', { path: join(dir, 'other.json'), shipped: true }, settings)).toBe(40);
+  expect(minimumFor('Sport', { path: join(dir, 'other.json'), shipped: true }, settings)).toBe(70);
   expect(minimumFor('Sport', { path: SHIPPED_FILE }, { ...settings, minPack: 12 })).toBe(12);
   expect(
     minimumFor('Sport', { path: SHIPPED_FILE, against: SHIPPED_FILE }, settings),

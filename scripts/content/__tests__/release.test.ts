@@ -168,7 +168,7 @@ describe('content:release', () => {
         'a cell below the shipped minimums, unless told otherwise',
         questionFile(2),
         [],
-        'Geographie, mittel holds 2 questions, below the minimum of 75',
+        'Geographie, mittel holds 2 questions, below the minimum of 130',
       ],
       [
         'right answers all in one place',
