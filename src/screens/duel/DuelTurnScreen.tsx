@@ -4,7 +4,6 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAnnouncer } from '../../components/Announcer';
 import { AppCard } from '../../components/AppCard';
-import { Icon } from '../../components/icons';
 import { Screen } from '../../components/Screen';
 import { useIsMounted } from '../../components/useIsMounted';
 import type { DuelAnswerResult, DuelQuestion } from '../../models/duel';
@@ -14,7 +13,8 @@ import { duelTexts as t } from '../../texts/duel';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
-import { REVEAL_MS, TICK_MS, TIMER_WARNING_SECONDS } from '../gameRound';
+import { RevealMark, TimerChip } from '../gameParts';
+import { REVEAL_MS, TICK_MS } from '../gameRound';
 import { DuelOffline } from './DuelOffline';
 
 /** The server's grace for the network: a question it handed out times out only after it. */
@@ -109,7 +109,7 @@ export function DuelTurnScreen({ navigation, route }: ScreenProps<'DuelTurn'>) {
         <View style={styles.play}>
           <View style={styles.chips}>
             <Text style={styles.dim}>{q!.difficulty}</Text>
-            {turn.kind === 'asking' ? <_Timer timeLeft={turn.timeLeft} /> : null}
+            {turn.kind === 'asking' ? <TimerChip timeLeft={turn.timeLeft} /> : null}
           </View>
           <AppCard contentStyle={styles.questionCard}>
             <Text style={styles.question} testID="question-text">
@@ -138,20 +138,6 @@ export function DuelTurnScreen({ navigation, route }: ScreenProps<'DuelTurn'>) {
     </Screen>
   );
 }
-
-const _Timer = function Timer({ timeLeft }: { timeLeft: number }) {
-  const warning = timeLeft <= TIMER_WARNING_SECONDS;
-  const color = warning ? palette.red : palette.green;
-  return (
-    <View
-      testID="timer"
-      style={[styles.chip, { backgroundColor: warning ? palette.redSoft : palette.greenSoft }]}
-    >
-      <Icon name="timer" size={16} color={color} />
-      <Text style={[styles.timerText, { color }]}>{`${timeLeft} s`}</Text>
-    </View>
-  );
-};
 
 const _Answer = function Answer({
   index,
@@ -199,12 +185,7 @@ const _Answer = function Answer({
     >
       <View style={styles.answerRow}>
         <Text style={styles.answerText}>{text}</Text>
-        {right ? (
-          <Icon name="check-circle" size={20} color={palette.green} label="richtige Antwort" />
-        ) : null}
-        {wrongPick ? (
-          <Icon name="cancel" size={20} color={palette.red} label="deine Antwort, falsch" />
-        ) : null}
+        <RevealMark look={right ? 'right' : wrongPick ? 'wrong-pick' : 'other'} />
       </View>
     </TouchableRipple>
   );
@@ -214,15 +195,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   play: { flex: 1, padding: spacing.lg, gap: spacing.md },
   chips: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: 999,
-  },
-  timerText: { ...typography.bodySmall, fontWeight: 'bold' },
   questionCard: { padding: spacing.lg, minHeight: 120, justifyContent: 'center' },
   question: { color: palette.white, ...typography.title, fontWeight: 'bold', textAlign: 'center' },
   answers: { gap: spacing.sm },
