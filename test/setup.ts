@@ -15,3 +15,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// A file's first render used to load the navigation and UI libraries inside the test itself; on
+// a cold transform cache with every core busy that alone passed the 5 s limit. Loaded here, the
+// cost falls before the tests and is never counted against one.
+require('react-native-paper');
+require('@react-navigation/native');
+require('@react-navigation/native-stack');
