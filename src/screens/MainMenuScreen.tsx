@@ -2,7 +2,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
-import { AppDialog } from '../components/AppDialog';
 import { BannerSlot } from '../components/BannerSlot';
 import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
@@ -13,13 +12,12 @@ import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
 import { DailyMenuButton } from './DailyMenuButton';
+import { UpdateDialog } from './UpdateDialog';
 import { DuelMenuButton } from './DuelMenuButton';
 import { useServices } from '../services/ServiceProvider';
-import type { UpdateService } from '../services/UpdateService';
 import { useStore } from '../services/useStore';
 import { menuTexts } from '../texts/menu';
 import { settingsTexts } from '../texts/settings';
-import { updateTexts } from '../texts/update';
 import { useAppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 import { spacing, TOUCH_TARGET } from '../theme/spacing';
@@ -102,7 +100,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
         <>
           <BannerSlot />
           {updateDialog ? (
-            <_UpdateDialog
+            <UpdateDialog
               info={updateDialog.info}
               visible={updateDialog.visible}
               updateService={_updateService}
@@ -232,60 +230,6 @@ const _OutlinedButton = function OutlinedButton({
   );
 };
 
-const _UpdateDialog = function UpdateDialog({
-  info,
-  visible,
-  updateService,
-  onClose,
-  onDecline,
-}: {
-  info: AppVersionInfo;
-  visible: boolean;
-  updateService: UpdateService;
-  onClose: () => void;
-  /** An optional update put off ("Später", back, a tap beside it). */
-  onDecline: () => void;
-}) {
-  const forced = info.forceUpdate;
-  const later = () => {
-    if (!forced) onDecline();
-    onClose();
-  };
-  return (
-    <AppDialog
-      visible={visible}
-      title={forced ? updateTexts.titleForced : updateTexts.titleOptional}
-      // Outside taps close only an optional update; the system back action closes either.
-      onBack={later}
-      onDismissOutside={forced ? undefined : later}
-      style={styles.dialog}
-      testID="update-dialog"
-      actions={
-        <>
-          {forced ? null : <AccentTextButton onPress={later}>{updateTexts.later}</AccentTextButton>}
-          <RaisedButton
-            onPress={() => {
-              onClose();
-              void updateService.downloadUpdate();
-            }}
-          >
-            {updateTexts.updateNow}
-          </RaisedButton>
-        </>
-      }
-    >
-      <View style={styles.dialogContent}>
-        <Text style={styles.dialogText}>
-          {updateTexts.details(info.versionName, updateService.formatFileSize(info.fileSize))}
-        </Text>
-        {info.releaseNotes !== '' ? (
-          <Text style={styles.dialogNotes}>{updateTexts.releaseNotes(info.releaseNotes)}</Text>
-        ) : null}
-      </View>
-    </AppDialog>
-  );
-};
-
 const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   main: { flex: 1, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
@@ -323,8 +267,4 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   separator: { color: palette.dimmerWhite },
   version: { ...typography.caption, color: palette.dimmerWhite, textAlign: 'center' },
-  dialog: { backgroundColor: palette.navy },
-  dialogContent: { alignItems: 'flex-start', gap: spacing.md },
-  dialogText: { color: palette.dimWhite },
-  dialogNotes: { ...typography.label, color: palette.dimmerWhite },
 });
