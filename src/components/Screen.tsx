@@ -1,9 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/appTheme';
 import { ScreenAppBar } from './ScreenAppBar';
+import { ScreenTitleProvider, useTitleFocus } from './screenTitle';
 
 interface ScrollOptions {
   testID?: string;
@@ -30,29 +31,38 @@ interface Props {
 const EDGES_UNDER_BAR: Edge[] = ['bottom', 'left', 'right'];
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 
-/** Every screen's root: safe area, the theme's background, the app bar and optional scrolling. */
+/**
+ * Every screen's root: safe area, the theme's background, the app bar and optional scrolling. On
+ * web the focus goes to the screen's title whenever it is shown: the app bar's, else a
+ * `ScreenHeading` in the content.
+ */
 export function Screen({ children, appBar, scroll, contentStyle, footer }: Props) {
   const theme = useAppTheme();
+  const root = useRef<View>(null);
+  const titleRef = useTitleFocus(root);
   const options = scroll === true ? {} : scroll || undefined;
   return (
-    <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.app.background }]}
-      edges={appBar ? EDGES_UNDER_BAR : ALL_EDGES}
-    >
-      {appBar ? <ScreenAppBar {...appBar} /> : null}
-      {options ? (
-        <ScrollView
-          contentContainerStyle={contentStyle}
-          testID={options.testID}
-          focusable={options.focusable}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        children
-      )}
-      {footer}
-    </SafeAreaView>
+    <ScreenTitleProvider value={titleRef}>
+      <SafeAreaView
+        ref={root}
+        style={[styles.screen, { backgroundColor: theme.app.background }]}
+        edges={appBar ? EDGES_UNDER_BAR : ALL_EDGES}
+      >
+        {appBar ? <ScreenAppBar {...appBar} /> : null}
+        {options ? (
+          <ScrollView
+            contentContainerStyle={contentStyle}
+            testID={options.testID}
+            focusable={options.focusable}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          children
+        )}
+        {footer}
+      </SafeAreaView>
+    </ScreenTitleProvider>
   );
 }
 

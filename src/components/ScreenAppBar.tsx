@@ -7,6 +7,7 @@ import { useAppTheme } from '../theme/appTheme';
 import { commonTexts } from '../texts/common';
 import { palette } from '../theme/palette';
 import { spacing, TOUCH_TARGET } from '../theme/spacing';
+import { useScreenTitleRef } from './screenTitle';
 
 interface Props {
   title: ReactNode;
@@ -22,6 +23,7 @@ interface Props {
 export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const titleRef = useScreenTitleRef();
   return (
     <View style={{ backgroundColor: theme.app.surface }}>
       <Appbar.Header
@@ -39,9 +41,11 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
           />
         ) : null}
         {typeof title === 'string' ? (
-          <Appbar.Content title={title} color={palette.white} />
+          <Appbar.Content title={title} color={palette.white} titleRef={titleRef as never} />
         ) : (
-          <View style={styles.customTitle}>{title}</View>
+          <View style={styles.customTitle} ref={titleRef as never}>
+            {title}
+          </View>
         )}
         {right ? <View style={styles.right}>{right}</View> : null}
       </Appbar.Header>
