@@ -238,6 +238,8 @@ describe('the daily quiz, the settings and the duels for screen readers', () => 
     await page.getByRole('button', { name: 'Zurück zum Hauptmenü' }).click({ timeout: 15_000 });
     await page.getByRole('button', { name: /^Tagesquiz/ }).click();
     await shown(page, 'Dein Ergebnis heute').waitFor();
+    // The pointer off the button that now lies under it: its hover shade is no colour of the design.
+    await page.mouse.move(0, 0);
     await expectAccessible(page);
   }, 120_000);
 
@@ -304,9 +306,12 @@ describe('the focus and the keyboard from screen to screen', () => {
     await shown(page, 'Nochmal spielen').waitFor({ timeout: 15_000 });
     await untilFocused(page, 'Ausgezeichnet!');
     await expect(page.getByRole('heading', { name: 'Ausgezeichnet!' }).count()).resolves.toBe(1);
-    await expect(
-      page.getByTestId('announcer').filter({ visible: false }).innerText(),
-    ).resolves.toMatch(/^Dein Ergebnis: \d+ Punkte, 1 von 1 richtig$/);
+    // Said through the live region, in words no visible text uses.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="announcer"]')).some((region) =>
+        /^Dein Ergebnis: \d+ Punkte, 1 von 1 richtig$/.test(region.textContent ?? ''),
+      ),
+    );
   });
 
   it('leaves the focus in a dialog that opens as the menu appears', async () => {
@@ -322,7 +327,8 @@ describe('the focus and the keyboard from screen to screen', () => {
   });
 
   it('the pack screen: switches by Space and Enter, the shop on its packs tab, the other tab out of reach', async () => {
-    const page = await suite.open({ prefs: { owned_packs: '["standard","sport"]' } });
+    // Coins for every pack, so that their buy buttons take the focus.
+    const page = await suite.open({ prefs: { owned_packs: '["standard","sport"]', coins: '900' } });
     await shown(page, 'Pakete').click();
     const sport = page.getByRole('switch', { name: 'Sport' });
     await sport.waitFor();

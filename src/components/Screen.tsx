@@ -4,7 +4,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/appTheme';
 import { ScreenAppBar } from './ScreenAppBar';
-import { ScreenTitleProvider, useTitleFocus } from './screenTitle';
+import { useTitleFocus } from './screenTitle';
 
 interface ScrollOptions {
   testID?: string;
@@ -34,35 +34,33 @@ const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 /**
  * Every screen's root: safe area, the theme's background, the app bar and optional scrolling. On
  * web the focus goes to the screen's title whenever it is shown: the app bar's, else a
- * `ScreenHeading` in the content.
+ * heading in the content (role header).
  */
 export function Screen({ children, appBar, scroll, contentStyle, footer }: Props) {
   const theme = useAppTheme();
   const root = useRef<View>(null);
-  const titleRef = useTitleFocus(root);
+  useTitleFocus(root);
   const options = scroll === true ? {} : scroll || undefined;
   return (
-    <ScreenTitleProvider value={titleRef}>
-      <SafeAreaView
-        ref={root}
-        style={[styles.screen, { backgroundColor: theme.app.background }]}
-        edges={appBar ? EDGES_UNDER_BAR : ALL_EDGES}
-      >
-        {appBar ? <ScreenAppBar {...appBar} /> : null}
-        {options ? (
-          <ScrollView
-            contentContainerStyle={contentStyle}
-            testID={options.testID}
-            focusable={options.focusable}
-          >
-            {children}
-          </ScrollView>
-        ) : (
-          children
-        )}
-        {footer}
-      </SafeAreaView>
-    </ScreenTitleProvider>
+    <SafeAreaView
+      ref={root}
+      style={[styles.screen, { backgroundColor: theme.app.background }]}
+      edges={appBar ? EDGES_UNDER_BAR : ALL_EDGES}
+    >
+      {appBar ? <ScreenAppBar {...appBar} /> : null}
+      {options ? (
+        <ScrollView
+          contentContainerStyle={contentStyle}
+          testID={options.testID}
+          focusable={options.focusable}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        children
+      )}
+      {footer}
+    </SafeAreaView>
   );
 }
 

@@ -7,7 +7,6 @@ import { useAppTheme } from '../theme/appTheme';
 import { commonTexts } from '../texts/common';
 import { palette } from '../theme/palette';
 import { spacing, TOUCH_TARGET } from '../theme/spacing';
-import { useScreenTitleRef } from './screenTitle';
 
 interface Props {
   title: ReactNode;
@@ -23,7 +22,6 @@ interface Props {
 export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const titleRef = useScreenTitleRef();
   return (
     <View style={{ backgroundColor: theme.app.surface }}>
       <Appbar.Header
@@ -41,11 +39,9 @@ export function ScreenAppBar({ title, right, back = true, bottom }: Props) {
           />
         ) : null}
         {typeof title === 'string' ? (
-          <Appbar.Content title={title} color={palette.white} titleRef={titleRef as never} />
+          <Appbar.Content title={title} color={palette.white} />
         ) : (
-          <View style={styles.customTitle} ref={titleRef as never}>
-            {title}
-          </View>
+          <View style={styles.customTitle}>{title}</View>
         )}
         {right ? <View style={styles.right}>{right}</View> : null}
       </Appbar.Header>

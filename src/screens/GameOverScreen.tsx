@@ -9,7 +9,6 @@ import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackb
 import { AppCard } from '../components/AppCard';
 import { RaisedButton } from '../components/RaisedButton';
 import { Screen } from '../components/Screen';
-import { ScreenHeading } from '../components/screenTitle';
 import { useRewardedVideo } from '../components/useRewardedVideo';
 import type { ScreenProps } from '../navigation/types';
 import { useAdState } from '../services/useAdState';
@@ -70,9 +69,9 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
       }
     >
       <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
-      <ScreenHeading style={[styles.performance, { color }]}>
+      <Text style={[styles.performance, { color }]} accessibilityRole="header">
         {_performanceText(percentage)}
-      </ScreenHeading>
+      </Text>
 
       <AppCard contentStyle={styles.card}>
         <Text style={styles.dim}>{resultTexts.yourResult}</Text>

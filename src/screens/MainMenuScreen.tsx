@@ -9,7 +9,6 @@ import { Icon, type MaterialIconName } from '../components/icons';
 import { AccentTextButton } from '../components/AccentTextButton';
 import { RaisedButton } from '../components/RaisedButton';
 import { Screen } from '../components/Screen';
-import { ScreenHeading } from '../components/screenTitle';
 import { useIsMounted } from '../components/useIsMounted';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
@@ -136,7 +135,9 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
             <View style={styles.gap} />
             <View style={styles.titleBlock}>
               <Icon name="quiz" size={96} color={palette.purple} />
-              <ScreenHeading style={styles.title}>{menuTexts.title}</ScreenHeading>
+              <Text style={styles.title} accessibilityRole="header">
+                {menuTexts.title}
+              </Text>
               <Text style={styles.edition}>{menuTexts.edition}</Text>
             </View>
             <View style={styles.buttons}>
