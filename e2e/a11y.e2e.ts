@@ -309,7 +309,7 @@ describe('the focus and the keyboard from screen to screen', () => {
     // Said through the live region, in words no visible text uses.
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="announcer"]')).some((region) =>
-        /^Dein Ergebnis: \d+ Punkte, 1 von 1 richtig$/.test(region.textContent ?? ''),
+        /^Runde beendet: \d+ Punkte, 1 von 1 richtig$/.test(region.textContent ?? ''),
       ),
     );
   });

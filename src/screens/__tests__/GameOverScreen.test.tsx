@@ -120,9 +120,9 @@ describe('GameOverScreen rating', () => {
 
 describe('GameOverScreen for screen readers', () => {
   it.each([
-    [120, 7, 10, 'Dein Ergebnis: 120 Punkte, 7 von 10 richtig'],
-    [0, 0, 10, 'Dein Ergebnis: 0 Punkte, 0 von 10 richtig'],
-    [1, 1, 3, 'Dein Ergebnis: 1 Punkt, 1 von 3 richtig'],
+    [120, 7, 10, 'Runde beendet: 120 Punkte, 7 von 10 richtig'],
+    [0, 0, 10, 'Runde beendet: 0 Punkte, 0 von 10 richtig'],
+    [1, 1, 3, 'Runde beendet: 1 Punkt, 1 von 3 richtig'],
   ])(
     'heads the screen with the rating and says %i points once',
     async (score, right, total, line) => {
