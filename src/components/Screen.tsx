@@ -4,7 +4,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/appTheme';
 import { ScreenAppBar } from './ScreenAppBar';
-import { useTitleFocus } from './screenTitle';
+import { useTitleFocus } from './useTitleFocus';
 
 interface ScrollOptions {
   testID?: string;
