@@ -225,6 +225,166 @@ describe('every screen for screen readers, keyboards and fingers', () => {
   });
 });
 
+describe('the daily quiz, the settings and the duels for screen readers', () => {
+  it('the daily quiz before and after its round', async () => {
+    const page = await suite.open({ path: '/tagesquiz', query: '?ads=fail' });
+    await page.getByRole('button', { name: 'Starten' }).waitFor();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Starten' }).click();
+    for (let n = 1; n <= 10; n++) {
+      await shown(page, `Frage ${n}/10`).waitFor();
+      await page.getByTestId('answer-0').filter({ visible: true }).click();
+    }
+    await page.getByRole('button', { name: 'Zurück zum Hauptmenü' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Tagesquiz/ }).click();
+    await shown(page, 'Dein Ergebnis heute').waitFor();
+    // The pointer off the button that now lies under it: its hover shade is no colour of the design.
+    await page.mouse.move(0, 0);
+    await expectAccessible(page);
+  }, 120_000);
+
+  it('the settings and the duel list after the name step', async () => {
+    const page = await suite.open({ path: '/einstellungen', query: '?ads=fail' });
+    await page.getByRole('switch', { name: 'Töne' }).filter({ visible: true }).waitFor();
+    await expectAccessible(page);
+
+    await page.goto(page.url().replace('/einstellungen', '/duelle'));
+    await page.getByTestId('nickname-input').filter({ visible: true }).fill('Anna');
+    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('button', { name: 'Freund herausfordern' }).waitFor();
+    await expectAccessible(page);
+  });
+});
+
+/** The text of the element holding the focus. */
+const focusedText = (page: Page): Promise<string> =>
+  page.evaluate('document.activeElement ? document.activeElement.textContent : ""');
+
+const untilFocused = (page: Page, text: string) =>
+  page.waitForFunction((expected) => document.activeElement?.textContent === expected, text, {
+    timeout: 5_000,
+  });
+
+describe('the focus and the keyboard from screen to screen', () => {
+  it('puts the focus on each new title, the question text in a round, the heading of the result', async () => {
+    const server = await suite.serve({
+      'questions.json': {
+        version: 50,
+        questions: [
+          {
+            category: 'Geographie',
+            question: 'Welcher Fluss fließt durch Köln?',
+            answers: ['Rhein', 'Elbe', 'Donau', 'Main'],
+            correct: 0,
+            difficulty: 'leicht',
+            id: 'geo-0001',
+          },
+        ],
+      },
+    });
+    const page = await suite.open({ query: '?ads=fail' }, server);
+    await shown(page, 'Spiel starten').waitFor();
+    await shown(page, 'Shop').click();
+    await untilFocused(page, 'Shop');
+    await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
+    await untilFocused(page, 'Zettora');
+    await page.goForward();
+    await untilFocused(page, 'Shop');
+    await page.goBack();
+    await untilFocused(page, 'Zettora');
+
+    await shown(page, 'Spiel starten').click();
+    await untilFocused(page, 'Schwierigkeit wählen');
+    await page.getByRole('button', { name: /^Leicht/ }).click();
+    // The round's own focus wins over its title.
+    await page.waitForFunction(
+      "document.activeElement && document.activeElement.getAttribute('data-testid') === 'question-text'",
+    );
+    await expect(focusedText(page)).resolves.toBe('Welcher Fluss fließt durch Köln?');
+    await page.getByTestId('answer-0').filter({ visible: true }).click();
+
+    await shown(page, 'Nochmal spielen').waitFor({ timeout: 15_000 });
+    await untilFocused(page, 'Ausgezeichnet!');
+    await expect(page.getByRole('heading', { name: 'Ausgezeichnet!' }).count()).resolves.toBe(1);
+    // Said through the live region, in words no visible text uses.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="announcer"]')).some((region) =>
+        /^Runde beendet: \d+ Punkte, 1 von 1 richtig$/.test(region.textContent ?? ''),
+      ),
+    );
+  });
+
+  it('leaves the focus in a dialog that opens as the menu appears', async () => {
+    const server = await suite.serve({ 'app-version.json': newerBuild });
+    const page = await suite.open({}, server);
+    await page.getByRole('dialog', { name: 'Neue Version verfügbar!' }).waitFor();
+    await untilStill(page);
+    await expect(
+      page.evaluate(
+        "document.activeElement !== null && document.activeElement.closest('[role=dialog]') !== null",
+      ),
+    ).resolves.toBe(true);
+  });
+
+  it('the pack screen: switches by Space and Enter, the shop on its packs tab, the other tab out of reach', async () => {
+    // Coins for every pack, so that their buy buttons take the focus.
+    const page = await suite.open({ prefs: { owned_packs: '["standard","sport"]', coins: '900' } });
+    await shown(page, 'Pakete').click();
+    const sport = page.getByRole('switch', { name: 'Sport' });
+    await sport.waitFor();
+    const checked = () => sport.getAttribute('aria-checked');
+    const before = await checked();
+    await sport.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      (was) =>
+        document
+          .querySelector('[role=switch][aria-label="Sport"]')
+          ?.getAttribute('aria-checked') !== was,
+      before,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (was) =>
+        document
+          .querySelector('[role=switch][aria-label="Sport"]')
+          ?.getAttribute('aria-checked') === was,
+      before,
+    );
+    // Space toggled the switch without scrolling the list.
+    await expect(page.evaluate('document.activeElement.getAttribute("aria-label")')).resolves.toBe(
+      'Sport',
+    );
+
+    await page.getByRole('button', { name: 'Shop öffnen' }).click();
+    await page.waitForURL(/\/shop$/);
+    const packsTab = page.getByRole('tab', { name: 'Fragenpakete' });
+    await packsTab.waitFor();
+    await expect(packsTab.getAttribute('aria-selected')).resolves.toBe('true');
+    await page.getByTestId('pack-buy-fussball').filter({ visible: true }).waitFor();
+
+    // Tab by Tab through the whole screen: never into the themes tab beside it.
+    const reached = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(
+          "document.activeElement ? (document.activeElement.getAttribute('data-testid') || document.activeElement.textContent || '') : ''",
+        ),
+      );
+    }
+    expect([...reached].filter((id) => id.startsWith('theme-card-'))).toEqual([]);
+    expect([...reached].filter((id) => id.startsWith('pack-buy-')).length).toBeGreaterThan(0);
+
+    // A direct load of the address opens the first tab.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Designs' }).waitFor();
+    await expect(
+      page.getByRole('tab', { name: 'Designs' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+  });
+});
+
 describe('the update dialog with the keyboard', () => {
   it('keeps Tab inside, closes on Escape like "Später" and gives the focus back', async () => {
     const server = await suite.serve({ 'app-version.json': newerBuild });

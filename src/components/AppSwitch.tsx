@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { TOUCH_TARGET } from '../theme/spacing';
@@ -26,6 +26,18 @@ export function AppSwitch({
   disabled,
   testID,
 }: AppSwitchProps) {
+  // react-native-web presses on Space only for buttons; a switch toggles with it as well.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
+            if (event.nativeEvent.key !== ' ' || disabled) return;
+            // Space would scroll the page too.
+            event.preventDefault();
+            if (!event.nativeEvent.repeat) onValueChange(!value);
+          },
+        }
+      : {};
   return (
     <Pressable
       testID={testID}
@@ -35,6 +47,7 @@ export function AppSwitch({
       accessibilityState={{ checked: value, disabled: disabled === true }}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
+      {...keyboard}
       style={[styles.target, disabled && styles.disabled]}
     >
       <View

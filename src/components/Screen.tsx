@@ -1,9 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/appTheme';
 import { ScreenAppBar } from './ScreenAppBar';
+import { useTitleFocus } from './useTitleFocus';
 
 interface ScrollOptions {
   testID?: string;
@@ -30,12 +31,19 @@ interface Props {
 const EDGES_UNDER_BAR: Edge[] = ['bottom', 'left', 'right'];
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 
-/** Every screen's root: safe area, the theme's background, the app bar and optional scrolling. */
+/**
+ * Every screen's root: safe area, the theme's background, the app bar and optional scrolling. On
+ * web the focus goes to the screen's title whenever it is shown: the app bar's, else a
+ * heading in the content (role header).
+ */
 export function Screen({ children, appBar, scroll, contentStyle, footer }: Props) {
   const theme = useAppTheme();
+  const root = useRef<View>(null);
+  useTitleFocus(root);
   const options = scroll === true ? {} : scroll || undefined;
   return (
     <SafeAreaView
+      ref={root}
       style={[styles.screen, { backgroundColor: theme.app.background }]}
       edges={appBar ? EDGES_UNDER_BAR : ALL_EDGES}
     >

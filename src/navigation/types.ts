@@ -24,9 +24,13 @@ export type RootStackParamList = {
   Rules: undefined;
   Legal: { page: string };
   PackSelection: undefined;
-  Shop: undefined;
+  /** The tab it opens on; without one, the first ("Designs"). The address never names it. */
+  Shop: { tab?: ShopTab } | undefined;
   Statistics: undefined;
 };
+
+/** The shop's tabs, in their order. */
+export type ShopTab = 'themes' | 'packs';
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

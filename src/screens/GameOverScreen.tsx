@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { useAnnouncer } from '../components/Announcer';
 import { CoinBadge } from '../components/CoinBadge';
 import { Icon, type MaterialIconName } from '../components/icons';
 import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackbar';
@@ -31,20 +33,45 @@ const UNAVAILABLE: SnackMessage = {
 
 export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
   const result = route.params;
-  const { score, correctAnswers, wrongAnswers, difficulty, coinsEarned, review, newRecord } =
-    result;
+  const {
+    score,
+    correctAnswers,
+    wrongAnswers,
+    totalQuestions,
+    difficulty,
+    coinsEarned,
+    review,
+    newRecord,
+  } = result;
   const ads = useAdState();
   const { show, snackbar } = useScreenSnackbar();
   const video = useRewardedVideo({ show, rewarded: REWARDED, unavailable: UNAVAILABLE });
+
+  const { announce, region } = useAnnouncer();
+  // Once, as the screen appears: the heading takes the focus, the figures are said with it.
+  useEffect(() => {
+    announce(resultTexts.announcement(score, correctAnswers, totalQuestions));
+  }, [announce, score, correctAnswers, totalQuestions]);
 
   const percentage = _percentage(result);
   const color = _performanceColor(percentage);
 
   return (
     // Centred as before where it fits; with the review button it may not on a small phone.
-    <Screen scroll contentStyle={styles.body} footer={snackbar}>
+    <Screen
+      scroll
+      contentStyle={styles.body}
+      footer={
+        <>
+          {snackbar}
+          {region}
+        </>
+      }
+    >
       <Icon name={_performanceIcon(percentage)} size={96} color={color} style={styles.center} />
-      <Text style={[styles.performance, { color }]}>{_performanceText(percentage)}</Text>
+      <Text style={[styles.performance, { color }]} accessibilityRole="header">
+        {_performanceText(percentage)}
+      </Text>
 
       <AppCard contentStyle={styles.card}>
         <Text style={styles.dim}>{resultTexts.yourResult}</Text>

@@ -249,6 +249,13 @@ export function GameScreen({ navigation, route }: ScreenProps<'Game'>) {
   );
 }
 
+/**
+ * Large system text may not fit the answers' three fifths: then they grow to their text and the
+ * question card, which scrolls, gives way. react-native-web sets every view's minimum size to 0;
+ * the browser's own minimum for a flex item is its content.
+ */
+const GROW_TO_TEXT = Platform.OS === 'web' ? { minHeight: 'auto' as const } : {};
+
 const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   emptyText: { ...typography.bodyLarge, color: palette.dimWhite, textAlign: 'center' },
@@ -258,9 +265,12 @@ const styles = StyleSheet.create({
   category: typography.caption,
   // Two fifths and three fifths of what the chips and the difficulty line leave.
   rest: { flex: 1, gap: spacing.md },
-  answers: { flex: 3, gap: spacing.sm },
+  answers: { flex: 3, gap: spacing.sm, ...GROW_TO_TEXT },
+  // Equal shares while the texts are of a height; a longer one keeps its whole text.
   answer: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 12,

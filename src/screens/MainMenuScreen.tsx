@@ -133,7 +133,9 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
             <View style={styles.gap} />
             <View style={styles.titleBlock}>
               <Icon name="quiz" size={96} color={palette.purple} />
-              <Text style={styles.title}>{menuTexts.title}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {menuTexts.title}
+              </Text>
               <Text style={styles.edition}>{menuTexts.edition}</Text>
             </View>
             <View style={styles.buttons}>

@@ -20,7 +20,7 @@ import { spacing } from '../theme/spacing';
 export function PackSelectionScreen({ navigation }: ScreenProps<'PackSelection'>) {
   return (
     <Screen appBar={{ title: packsTexts.title }} scroll contentStyle={styles.list}>
-      <_PackList onOpenShop={() => navigation.navigate('Shop')} />
+      <_PackList onOpenShop={() => navigation.navigate('Shop', { tab: 'packs' })} />
     </Screen>
   );
 }

@@ -1,6 +1,12 @@
 /** The game over screen. */
 export const resultTexts = {
   yourResult: 'Dein Ergebnis',
+  /**
+   * Said once when the screen appears: "Runde beendet: 120 Punkte, 7 von 10 richtig". Like every
+   * announcement it holds no visible text ("Dein Ergebnis").
+   */
+  announcement: (score: number, correct: number, total: number) =>
+    `Runde beendet: ${score} ${score === 1 ? 'Punkt' : 'Punkte'}, ${correct} von ${total} richtig`,
   points: 'Punkte',
   newRecord: 'Neuer Rekord!',
   coinsEarned: (coins: number) => `+${coins} Münzen verdient`,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { GameOverParams } from '../../models/gameResult';
 import { fakeAdSdk, type FakeAdSdk, type FakeRewarded } from '../../platform/ads/fake';
@@ -116,6 +116,35 @@ describe('GameOverScreen rating', () => {
     await showResult(result({ coinsEarned: 0 }));
     expect(screen.queryByText(/Münzen verdient/)).toBeNull();
   });
+});
+
+describe('GameOverScreen for screen readers', () => {
+  it.each([
+    [120, 7, 10, 'Runde beendet: 120 Punkte, 7 von 10 richtig'],
+    [0, 0, 10, 'Runde beendet: 0 Punkte, 0 von 10 richtig'],
+    [1, 1, 3, 'Runde beendet: 1 Punkt, 1 von 3 richtig'],
+  ])(
+    'heads the screen with the rating and says %i points once',
+    async (score, right, total, line) => {
+      const said: string[] = [];
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation((text) => void said.push(text));
+      await showResult(
+        result({
+          score,
+          correctAnswers: right,
+          wrongAnswers: total - right,
+          totalQuestions: total,
+        }),
+      );
+      // Renders after the first (coins, fonts) say nothing again.
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(said).toEqual([line]);
+      expect(screen.getByRole('header').props.children).toMatch(/!$/);
+      announce.mockRestore();
+    },
+  );
 });
 
 describe('GameOverScreen record and review', () => {

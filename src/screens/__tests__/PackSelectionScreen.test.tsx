@@ -92,7 +92,7 @@ describe('PackSelectionScreen', () => {
     expect(isOn('sport')).toBe(true);
   });
 
-  it('shows a pack bought in the shop opened from here as owned and switched on', async () => {
+  it('opens the shop on its packs tab and shows a pack bought there as owned and switched on', async () => {
     await openPackSelection({ coins: '199' });
     fireEvent.press(screen.getByText('Shop öffnen'));
     await passTime(500);
@@ -100,8 +100,10 @@ describe('PackSelectionScreen', () => {
       nativeEvent: { layout: { width: 390, height: 600 } },
     });
     await passTime();
-    fireEvent.press(screen.getByText('Fragenpakete'));
-    await passTime(300);
+    expect(screen.getByRole('tab', { name: /Fragenpakete/ })).toBeSelected();
+    // The themes tab stays mounted beside it, hidden from screen readers.
+    expect(screen.queryByTestId('theme-card-ozean')).toBeNull();
+    expect(screen.getByTestId('theme-card-ozean', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('pack-buy-sport'));
     await passTime();
     fireEvent.press(screen.getByText('Kaufen'));

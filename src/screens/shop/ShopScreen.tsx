@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -7,7 +7,7 @@ import { CoinAmount } from '../../components/CoinBadge';
 import { CommunityIcon } from '../../components/icons';
 import { Screen } from '../../components/Screen';
 import { useScreenSnackbar } from '../../components/ScreenSnackbar';
-import type { ScreenProps } from '../../navigation/types';
+import type { ScreenProps, ShopTab } from '../../navigation/types';
 import { useStore } from '../../services/useStore';
 import { useAppTheme } from '../../theme/appTheme';
 import { shopTexts } from '../../texts/shop';
@@ -20,7 +20,7 @@ import { usePurchaseDialog } from './PurchaseDialog';
 import type { ShopActions } from './ShopActions';
 import { _ThemesTab } from './ThemesTab';
 
-type ShopRoute = { key: 'themes' | 'packs'; title: string };
+type ShopRoute = { key: ShopTab; title: string };
 
 const ROUTES: ShopRoute[] = [
   { key: 'themes', title: shopTexts.themesTab },
@@ -34,9 +34,14 @@ const TAB_ICONS = {
 } as const;
 
 /** The shop: its coins, the earn-coins card, and the themes and packs tabs with one dialog. */
-export function ShopScreen(_props: ScreenProps<'Shop'>) {
-  // Every opening starts on "Designs".
-  const [index, setIndex] = useState(0);
+export function ShopScreen({ route }: ScreenProps<'Shop'>) {
+  // Every opening starts on "Designs" unless the opener names a tab.
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      ROUTES.findIndex((tab) => tab.key === route.params?.tab),
+    ),
+  );
   const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
   const { show, snackbar } = useScreenSnackbar();
   const { confirmPurchase, dialog } = usePurchaseDialog();
@@ -45,10 +50,14 @@ export function ShopScreen(_props: ScreenProps<'Shop'>) {
     [show, confirmPurchase],
   );
 
+  const shownKey = ROUTES[index].key;
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: ShopRoute }) =>
-      route.key === 'themes' ? <_ThemesTab actions={actions} /> : <_PacksTab actions={actions} />,
-    [actions],
+    ({ route: tab }: SceneRendererProps & { route: ShopRoute }) => (
+      <_TabScene hidden={tab.key !== shownKey}>
+        {tab.key === 'themes' ? <_ThemesTab actions={actions} /> : <_PacksTab actions={actions} />}
+      </_TabScene>
+    ),
+    [actions, shownKey],
   );
 
   return (
@@ -88,6 +97,31 @@ export function ShopScreen(_props: ScreenProps<'Shop'>) {
     </Screen>
   );
 }
+
+/**
+ * The tab view keeps the other tab mounted beside the one on show: out of the keyboard's and the
+ * screen reader's reach while hidden.
+ */
+const _TabScene = function TabScene({
+  hidden,
+  children,
+}: {
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.scene}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      // react-native-web passes `inert` through; the types know it only on the DOM.
+      {...(Platform.OS === 'web' ? ({ inert: hidden } as object) : {})}
+    >
+      {children}
+    </View>
+  );
+};
 
 const _ShopCoins = function ShopCoins() {
   const store = useStore();
@@ -138,6 +172,7 @@ const _ShopTabBar = function ShopTabBar({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  scene: { flex: 1 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing.sm, gap: spacing.xxxs },
   tabLabel: { ...typography.bodySmall, fontWeight: '600', marginBottom: spacing.sm },
