@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../components/useIsMounted';
-import { dailyRightCount, dailyStatus, dailyStreak } from '../models/daily';
+import { afterNextFrame } from '../lib/afterNextFrame';
+import type { DailyService } from '../services/DailyService';
+import type { QuestionService } from '../services/QuestionService';
 import { useServices } from '../services/ServiceProvider';
 import { dailyTexts as t } from '../texts/daily';
 import { palette } from '../theme/palette';
@@ -12,18 +14,26 @@ import { typography } from '../theme/typography';
 
 /**
  * The menu's entry to the day's quiz, with the day's state on a second line. Read when the menu
- * comes into view, after its first frame; until then the second line is empty.
+ * comes into view, once its frame is drawn; until then the second line is empty.
  */
 export function DailyMenuButton({ onPress }: { onPress: () => void }) {
   const services = useServices();
-  const [daily] = useState(() => services.createDailyService());
-  const [questions] = useState(() => services.createQuestionService());
+  // Made on the first read, behind the menu's first frame, like the daily models.
+  const own = useRef<{ daily: DailyService; questions: QuestionService } | null>(null);
   const [line, setLine] = useState<{ text: string; playable: boolean } | null>(null);
   const isMounted = useIsMounted();
 
   useFocusEffect(
     useCallback(() => {
-      void (async () => {
+      const refresh = async () => {
+        own.current ??= {
+          daily: services.createDailyService(),
+          questions: services.createQuestionService(),
+        };
+        const { daily, questions } = own.current;
+        const { dailyRightCount, dailyStatus, dailyStreak } =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../models/daily') as typeof import('../models/daily');
         const day = daily.today();
         const state = await daily.load();
         const status = dailyStatus(state, day);
@@ -43,8 +53,10 @@ export function DailyMenuButton({ onPress }: { onPress: () => void }) {
           };
         }
         if (isMounted()) setLine(next);
-      })();
-    }, [daily, questions, isMounted]),
+      };
+      // Reading the pool parses the whole question file: not before the menu's frame is drawn.
+      return afterNextFrame(() => void refresh());
+    }, [services, isMounted]),
   );
 
   return (

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useIsMounted } from '../components/useIsMounted';
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { useServices } from '../services/ServiceProvider';
 import { duelTexts as t } from '../texts/duel';
 import { palette } from '../theme/palette';
@@ -14,15 +15,22 @@ import { typography } from '../theme/typography';
  */
 export function DuelMenuButton({ onPress }: { onPress: () => void }) {
   const services = useServices();
-  const [duels] = useState(() => services.createDuelClient());
   const [open, setOpen] = useState<number | null>(null);
   const isMounted = useIsMounted();
 
-  useEffect(() => {
-    void duels.openTurns().then((count) => {
-      if (isMounted()) setOpen(count);
-    });
-  }, [duels, isMounted]);
+  // The client (and the duel models) only once the menu's frame is drawn.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        void services
+          .createDuelClient()
+          .openTurns()
+          .then((count) => {
+            if (isMounted()) setOpen(count);
+          });
+      }),
+    [services, isMounted],
+  );
 
   const line = open !== null && open > 0 ? t.openTurns(open) : null;
   return (

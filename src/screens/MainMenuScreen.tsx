@@ -9,6 +9,7 @@ import { AccentTextButton } from '../components/AccentTextButton';
 import { RaisedButton } from '../components/RaisedButton';
 import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
+import { afterNextFrame } from '../lib/afterNextFrame';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
 import { DailyMenuButton } from './DailyMenuButton';
@@ -61,8 +62,8 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
     });
     // The entries show now; the network never holds the menu back.
     if (isMounted()) setIsLoading(false);
-    // Loaded behind the ready menu; a round never waits for a sound.
-    void services.feedback.preload();
+    // Loaded behind the ready menu once its frame is drawn; a round never waits for a sound.
+    afterNextFrame(() => void services.feedback.preload());
     if (!checks.claimRun()) return;
     // Both at once behind the menu, each within the HTTP limit of 10 s.
     void _updateService.checkForUpdate().then((info) => {

@@ -1,15 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { AdService } from './AdService';
-import { DailyService } from './DailyService';
-import { DuelClient } from './DuelClient';
-import { FeedbackService } from './FeedbackService';
+import type { DailyService } from './DailyService';
+import type { DuelClient } from './DuelClient';
+import type { FeedbackService } from './FeedbackService';
 import { LinkService } from './LinkService';
 import { MenuChecks, menuChecks } from './MenuChecks';
 import { QuestionService } from './QuestionService';
 import { SettingsService } from './SettingsService';
-import { shareText, type ShareText } from './ShareService';
-import { StatsService } from './StatsService';
+import type { ShareText } from './ShareService';
+import type { StatsService } from './StatsService';
 import { StoreService } from './StoreService';
 import { UpdateService } from './UpdateService';
 
@@ -39,6 +39,22 @@ export interface ScreenServices {
 
 const appSettings = new SettingsService();
 
+// What the main menu's first frame does not use is required on first use: a module that is never
+// required is never evaluated (the sound adapters, the duel and daily models, the statistics).
+// The casts let the compiler check each path and export name, which a bare `require` would not.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const services = {
+  daily: () => (require('./DailyService') as typeof import('./DailyService')).DailyService,
+  duels: () => (require('./DuelClient') as typeof import('./DuelClient')).DuelClient,
+  feedback: () =>
+    (require('./FeedbackService') as typeof import('./FeedbackService')).FeedbackService,
+  share: () => (require('./ShareService') as typeof import('./ShareService')).shareText,
+  stats: () => (require('./StatsService') as typeof import('./StatsService')).StatsService,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let appFeedback: FeedbackService | undefined;
+
 /** The composition root: the only place that reaches the process-wide owners. */
 export const defaultServices: ScreenServices = {
   // Getters, so an owner replaced by a test's reset is the one handed out.
@@ -50,14 +66,17 @@ export const defaultServices: ScreenServices = {
   },
   menuChecks,
   settings: appSettings,
-  feedback: new FeedbackService({ settings: appSettings }),
+  // One for the app, made when the first menu preloads its sounds.
+  get feedback() {
+    return (appFeedback ??= new (services.feedback())({ settings: appSettings }));
+  },
   createQuestionService: () => new QuestionService({ conditional: menuChecks }),
   createUpdateService: () => new UpdateService(),
   createLinkService: () => new LinkService(),
-  createStatsService: () => new StatsService(),
-  createDailyService: () => new DailyService(),
-  createDuelClient: () => new DuelClient(),
-  shareText,
+  createStatsService: () => new (services.stats())(),
+  createDailyService: () => new (services.daily())(),
+  createDuelClient: () => new (services.duels())(),
+  shareText: (text) => services.share()(text),
 };
 
 const ServicesContext = createContext<ScreenServices>(defaultServices);
