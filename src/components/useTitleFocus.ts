@@ -33,8 +33,10 @@ export function useTitleFocus(root: RefObject<View | null>): void {
       const active = document.activeElement;
       const inScreen = active !== null && active !== document.body && screen.contains(active);
       if (dialogLayer.isOpen || inScreen) return true;
-      // Programmatic focus only: Tab still starts at the screen's first control.
+      // Programmatic focus only: Tab still starts at the screen's first control. A title is no
+      // control, so it draws no focus ring.
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.style.outline = 'none';
       title.focus({ preventScroll: true });
       return true;
     };

@@ -1,16 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { TwoLineButton } from '../components/TwoLineButton';
 import { useIsMounted } from '../components/useIsMounted';
 import { afterNextFrame } from '../lib/afterNextFrame';
 import type { DailyService } from '../services/DailyService';
 import type { QuestionService } from '../services/QuestionService';
 import { useServices } from '../services/ServiceProvider';
 import { dailyTexts as t } from '../texts/daily';
-import { palette } from '../theme/palette';
-import { typography } from '../theme/typography';
 
 /**
  * The menu's entry to the day's quiz, with the day's state on a second line. Read when the menu
@@ -60,26 +57,14 @@ export function DailyMenuButton({ onPress }: { onPress: () => void }) {
   );
 
   return (
-    <Button
-      mode="outlined"
+    <TwoLineButton
       icon="today"
-      textColor={palette.white}
-      style={styles.button}
-      contentStyle={styles.content}
+      title={t.title}
+      subtitle={line?.text}
       testID="daily-button"
       onPress={() => {
         if (line === null || line.playable) onPress();
       }}
-    >
-      {t.title}
-      {line === null ? null : '\n'}
-      {line === null ? null : <Text style={styles.second}>{line.text}</Text>}
-    </Button>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 12, borderColor: palette.dimWhite },
-  content: { minHeight: 60 },
-  second: { ...typography.label, color: palette.dimWhite, fontWeight: 'normal' },
-});
