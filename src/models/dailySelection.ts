@@ -6,7 +6,7 @@ import type { CalendarDay } from './berlinDay';
 import type { DifficultyKey } from './difficulty';
 import { GENERAL_CATEGORIES } from './pack';
 import { questionKey, type QuizQuestion } from './question';
-import { fnv1a32, mulberry32 } from './random';
+import { fnv1a32, mulberry32, shuffle } from './random';
 
 export const DAILY_SIZE = 10;
 
@@ -59,14 +59,4 @@ export function selectDailyQuestions(
   }
 
   return cells.flatMap((keys, i) => keys.slice(0, taken[i]).map((key) => byKey.get(key)!));
-}
-
-/** Fisher–Yates, from the last position down, as the normal round shuffles. */
-function shuffle<T>(list: T[], random: () => number): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const swap = list[i];
-    list[i] = list[j];
-    list[j] = swap;
-  }
 }

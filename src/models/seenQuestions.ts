@@ -4,6 +4,7 @@
  * stored form is a versioned JSON text with a strict reader.
  */
 import { isJsonObject, parseJson } from './json';
+import { shuffle } from './random';
 
 export const SEEN_VERSION = 1;
 
@@ -61,16 +62,6 @@ export function pickFresh<T>(
   // Cut after the shuffle, so the round is a uniform random subset.
   if (fresh.length > size) fresh.length = size;
   return fresh;
-}
-
-/** Fisher–Yates, from the last position down. */
-export function shuffle<T>(list: T[], random: () => number): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const swap = list[i];
-    list[i] = list[j];
-    list[j] = swap;
-  }
 }
 
 export function encodeSeen(seen: SeenQuestions): string {
