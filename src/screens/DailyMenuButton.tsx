@@ -28,24 +28,20 @@ export function DailyMenuButton({ onPress }: { onPress: () => void }) {
           questions: services.createQuestionService(),
         };
         const { daily, questions } = own.current;
-        const { dailyRightCount, dailyStatus, dailyStreak } =
+        const { dailyRightCount } =
           // eslint-disable-next-line @typescript-eslint/no-require-imports
           require('../models/daily') as typeof import('../models/daily');
-        const day = daily.today();
-        const state = await daily.load();
-        const status = dailyStatus(state, day);
+        const view = await daily.todaysView(questions);
         let next: { text: string; playable: boolean };
-        if (status.kind === 'open') {
-          const count = (await questions.loadDailyQuestions(day)).length;
+        if (view.kind === 'open') {
           next =
-            count === 0
+            view.questions === 0
               ? { text: t.noQuestions, playable: false }
               : { text: t.open, playable: true };
         } else {
-          const result = status.kind === 'played' ? status.result : status.latest;
-          const right = dailyRightCount(result);
+          const { result, streak } = view;
           next = {
-            text: t.playedLine(right, result.questionIds.length, dailyStreak(state, day)),
+            text: t.playedLine(dailyRightCount(result), result.questionIds.length, streak),
             playable: true,
           };
         }

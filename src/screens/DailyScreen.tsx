@@ -10,16 +10,11 @@ import { type SnackMessage, useScreenSnackbar } from '../components/ScreenSnackb
 import { useIsMounted } from '../components/useIsMounted';
 import { webAppUrl } from '../config';
 import type { AnsweredQuestion } from '../models/answeredQuestion';
-import { formatDay, type CalendarDay } from '../models/berlinDay';
-import {
-  dailyRightCount,
-  dailyScore,
-  dailyStatus,
-  dailyStreak,
-  type DailyResult,
-} from '../models/daily';
+import { formatDay } from '../models/berlinDay';
+import { dailyRightCount, dailyScore, type DailyResult } from '../models/daily';
 import { dailyGrid, dailyGridText, dailyShareText } from '../models/dailyShare';
 import type { ScreenProps } from '../navigation/types';
+import type { DailyView } from '../services/DailyService';
 import { useServices } from '../services/ServiceProvider';
 import { dailyTexts as t } from '../texts/daily';
 import { palette } from '../theme/palette';
@@ -29,10 +24,7 @@ import { typography } from '../theme/typography';
 const COPIED: SnackMessage = { text: t.copied, background: palette.successFill };
 const SHARE_FAILED: SnackMessage = { text: t.shareFailed, background: palette.failureFill };
 
-type View_ =
-  | { kind: 'loading' }
-  | { kind: 'open'; day: CalendarDay; streak: number; questions: number }
-  | { kind: 'played'; day: CalendarDay; streak: number; result: DailyResult };
+type View_ = { kind: 'loading' } | DailyView;
 
 /** The day's quiz: its date, the streak and "Starten"; once played, the day's result. */
 export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
@@ -46,19 +38,9 @@ export function DailyScreen({ navigation }: ScreenProps<'Daily'>) {
   // Read again whenever the screen comes back, e.g. after the day's round.
   useFocusEffect(
     useCallback(() => {
-      void (async () => {
-        const day = daily.today();
-        const state = await daily.load();
-        const status = dailyStatus(state, day);
-        const streak = dailyStreak(state, day);
-        if (status.kind === 'open') {
-          const count = (await questions.loadDailyQuestions(day)).length;
-          if (isMounted()) setView({ kind: 'open', day, streak, questions: count });
-        } else if (isMounted()) {
-          const result = status.kind === 'played' ? status.result : status.latest;
-          setView({ kind: 'played', day, streak, result });
-        }
-      })();
+      void daily.todaysView(questions).then((next) => {
+        if (isMounted()) setView(next);
+      });
     }, [daily, questions, isMounted]),
   );
 

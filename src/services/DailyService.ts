@@ -1,6 +1,8 @@
 import type { Log } from '../lib/log';
 import { berlinDay, type CalendarDay } from '../models/berlinDay';
 import {
+  dailyStatus,
+  dailyStreak,
   emptyDaily,
   encodeDaily,
   finishDaily,
@@ -8,6 +10,7 @@ import {
   restoreDaily,
   startDaily,
   type DailyAnswer,
+  type DailyResult,
   type DailyStart,
   type DailyState,
 } from '../models/daily';
@@ -16,10 +19,16 @@ import { decodeString, encodeString } from '../platform/preferences/encoding';
 import { preferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { errorText } from './errorText';
+import type { QuestionService } from './QuestionService';
 import type { EntryUpdate } from './StatsService';
 
 /** The daily quiz's preferences entry, beside the statistics and the seen memory. */
 export const KEY_DAILY = 'daily';
+
+export type DailyView =
+  | { kind: 'open'; day: CalendarDay; streak: number; questions: number }
+  /** `result`: today's, or the latest one when the device's clock lies before it. */
+  | { kind: 'played'; day: CalendarDay; streak: number; result: DailyResult };
 export const DAILY_NOT_SAVED = 'Tagesquiz nicht gespeichert';
 
 export interface DailyServiceOptions {
@@ -49,6 +58,31 @@ export class DailyService {
   /** The calendar day in Berlin, whatever the device's zone. */
   today(): CalendarDay {
     return berlinDay(this.now());
+  }
+
+  /**
+   * What today looks like for the menu and the day's screen: open (with how many questions the
+   * file gives the day) or played (with the result that stands for it). Never rejects.
+   */
+  async todaysView(questions: Pick<QuestionService, 'loadDailyQuestions'>): Promise<DailyView> {
+    const day = this.today();
+    const state = await this.load();
+    const status = dailyStatus(state, day);
+    const streak = dailyStreak(state, day);
+    if (status.kind === 'open') {
+      return {
+        kind: 'open',
+        day,
+        streak,
+        questions: (await questions.loadDailyQuestions(day)).length,
+      };
+    }
+    return {
+      kind: 'played',
+      day,
+      streak,
+      result: status.kind === 'played' ? status.result : status.latest,
+    };
   }
 
   /** The stored record; a fresh one when there is none or it cannot be read. Never rejects. */
