@@ -18,6 +18,7 @@ import {
   newPlayer,
   playTurn,
   rightIndex,
+  serverEnv,
   startServer,
   storageFor,
   TEST_DATABASE_URL,
@@ -33,15 +34,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function startAndStop(env: Record<string, string>) {
   const site = makeSite();
   const result = spawnSync(process.execPath, ['--import', 'tsx', SERVER], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DIST_DIR: site.dist,
-      CONTENT_DIR: site.content,
-      DATABASE_URL: '',
-      ...env,
-    },
+    env: serverEnv(site, env),
     encoding: 'utf8',
     timeout: 30_000,
   });

@@ -91,17 +91,22 @@ export async function storageFor(engine: EngineName): Promise<Record<string, str
     : { DATABASE_URL: await freshDatabase() };
 }
 
+/** A test server's environment: a free loopback port, the site, no database unless `env` names one. */
+export function serverEnv(site: ReturnType<typeof makeSite>, env: Record<string, string> = {}) {
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DIST_DIR: site.dist,
+    CONTENT_DIR: site.content,
+    DATABASE_URL: '',
+    ...env,
+  };
+}
+
 export function startServer({ env = {}, site = makeSite() }: ServerOptions = {}): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DIST_DIR: site.dist,
-      CONTENT_DIR: site.content,
-      DATABASE_URL: '',
-      ...env,
-    },
+    env: serverEnv(site, env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
