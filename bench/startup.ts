@@ -50,10 +50,11 @@ const WATCH_SCRIPT = `(() => {
 
 const READ_MARKS = `(() => {
   const marks = window.__startMarks;
-  const script = performance.getEntriesByType('resource').find((e) => e.name.includes('/_expo/static/js/'));
   const nav = performance.getEntriesByType('navigation')[0];
+  // The start's scripts: the last of them to arrive (screens' chunks come after the frame).
+  const scripts = performance.getEntriesByType('resource').filter((e) => e.name.includes('/_expo/static/js/') && e.initiatorType === 'script' && e.startTime < nav.domContentLoadedEventStart);
   return {
-    scriptLoaded: script ? script.responseEnd : NaN,
+    scriptLoaded: scripts.length ? Math.max(...scripts.map((e) => e.responseEnd)) : NaN,
     // The bundle is a deferred script: DOMContentLoaded waits until it has run.
     scriptEvaluated: nav.domContentLoadedEventStart,
     firstRender: marks.firstRender,
@@ -64,7 +65,7 @@ const READ_MARKS = `(() => {
 interface Build {
   name: string;
   dir: string;
-  gzipBytes: number;
+  gzipBytes: { start: number; all: number };
   server?: ContentServer;
   runs: StartMarks[];
 }
@@ -80,11 +81,19 @@ function exportWeb(projectDir: string, outDir: string): void {
   }
 }
 
-function gzippedJsBytes(outDir: string): number {
+const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
+
+/** The scripts the page loads to start, and every chunk of the build with the screens' own. */
+function gzippedJsBytes(outDir: string): { start: number; all: number } {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const start = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
   const jsDir = join(outDir, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(jsDir, name))).length, 0);
+  return {
+    start: start.reduce((sum, path) => sum + gzipped(join(outDir, path)), 0),
+    all: readdirSync(jsDir)
+      .filter((name) => name.endsWith('.js'))
+      .reduce((sum, name) => sum + gzipped(join(jsDir, name)), 0),
+  };
 }
 
 /** One cold start: a fresh context has an empty cache and empty storage. */
@@ -124,8 +133,8 @@ async function main(): Promise<void> {
   const started = Date.now();
   const out = mkdtempSync(join(tmpdir(), 'zettora-startup-'));
   const builds: Build[] = [
-    { name: 'app', dir: join(out, 'app'), gzipBytes: 0, runs: [] },
-    { name: 'bare', dir: join(out, 'bare'), gzipBytes: 0, runs: [] },
+    { name: 'app', dir: join(out, 'app'), gzipBytes: { start: 0, all: 0 }, runs: [] },
+    { name: 'bare', dir: join(out, 'bare'), gzipBytes: { start: 0, all: 0 }, runs: [] },
   ];
   let browser: Browser | undefined;
   try {
@@ -167,10 +176,16 @@ async function main(): Promise<void> {
       phase === 'ready' ? `${ratio.toFixed(2)}×` : '',
     ]),
     [
-      'JS gzipped (KiB)',
-      kib(app.gzipBytes),
-      kib(bare.gzipBytes),
-      `${(app.gzipBytes / bare.gzipBytes).toFixed(2)}×`,
+      'JS gzipped, start (KiB)',
+      kib(app.gzipBytes.start),
+      kib(bare.gzipBytes.start),
+      `${(app.gzipBytes.start / bare.gzipBytes.start).toFixed(2)}×`,
+    ],
+    [
+      'JS gzipped, all (KiB)',
+      kib(app.gzipBytes.all),
+      kib(bare.gzipBytes.all),
+      `${(app.gzipBytes.all / bare.gzipBytes.all).toFixed(2)}×`,
     ],
   ];
   console.log(

@@ -76,6 +76,8 @@ const FONT_SCALE = `(() => {
     while (proto && !(descriptor = Object.getOwnPropertyDescriptor(proto, name))) {
       proto = Object.getPrototypeOf(proto);
     }
+    // The blank page a new tab starts on has no such setter; the app's page has.
+    if (!descriptor) continue;
     Object.defineProperty(proto, name, {
       ...descriptor,
       set(value) {

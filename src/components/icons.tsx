@@ -1,10 +1,19 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { materialGlyphs, type MaterialIconName } from './materialGlyphs';
+
+export type { MaterialIconName };
 type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The package's own font under its own family name: the glyphs are the same, only the map is ours.
+const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 const hasGlyph = (glyphs: object, name: string) =>
   Object.prototype.hasOwnProperty.call(glyphs, name);

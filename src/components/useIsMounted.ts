@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * For callbacks that arrive after an await: they check that their screen is still shown before
@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // A layout effect, so a screen's own layout effects may already rely on it.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

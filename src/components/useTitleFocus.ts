@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { dialogLayer } from './dialogLayer';
 
 /** The screen's title on web: its first heading, the app bar's where it has one. */
@@ -13,7 +14,8 @@ function titleIn(screen: HTMLElement): HTMLElement | null {
  * Web: each time the screen is shown, the focus goes to its title, so a screen reader starts
  * there and not on the control that opened it. A title that appears later (after a loading state)
  * takes it then. Nothing moves while a dialog holds the focus, or once the screen has put it
- * somewhere of its own (a round's question text).
+ * somewhere of its own (a round's question text). The focus waits for the screen's first frame:
+ * moving it forces a layout, which would otherwise delay that frame.
  */
 export function useTitleFocus(root: RefObject<View | null>): void {
   const navigation = useContext(NavigationContext);
@@ -21,7 +23,10 @@ export function useTitleFocus(root: RefObject<View | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || navigation === undefined) return;
     let waiting: MutationObserver | null = null;
+    let cancelFrame: (() => void) | null = null;
     const stopWaiting = () => {
+      cancelFrame?.();
+      cancelFrame = null;
       waiting?.disconnect();
       waiting = null;
     };
@@ -52,9 +57,17 @@ export function useTitleFocus(root: RefObject<View | null>): void {
       waiting.observe(screen, { childList: true, subtree: true });
     };
 
-    if (navigation.isFocused()) shown();
+    const shownAfterFrame = () => {
+      stopWaiting();
+      cancelFrame = afterNextFrame(() => {
+        cancelFrame = null;
+        shown();
+      });
+    };
+
+    if (navigation.isFocused()) shownAfterFrame();
     // Also sent after the first mount: by then the focus is inside the screen and stays.
-    const unsubscribeFocus = navigation.addListener('focus', shown);
+    const unsubscribeFocus = navigation.addListener('focus', shownAfterFrame);
     const unsubscribeBlur = navigation.addListener('blur', stopWaiting);
     return () => {
       unsubscribeFocus();

@@ -1,66 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { MainMenuScreen } from '../screens/MainMenuScreen';
 import { commonTexts } from '../texts/common';
 import { useAppTheme } from '../theme/appTheme';
+import { preloadScreens, screens } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Only the menu is needed for the first frame. The other screens are required on first use: the
-// web export is one file either way, but a module that is never required is never evaluated (nor
-// are its style sheets inserted), which is most of what a start costs. The casts let the compiler
-// check each path and export name, which a bare `require` would not.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const difficulty = () =>
-  (require('../screens/DifficultyScreen') as typeof import('../screens/DifficultyScreen'))
-    .DifficultyScreen;
-const game = () =>
-  (require('../screens/GameScreen') as typeof import('../screens/GameScreen')).GameScreen;
-const gameOver = () =>
-  (require('../screens/GameOverScreen') as typeof import('../screens/GameOverScreen'))
-    .GameOverScreen;
-const review = () =>
-  (require('../screens/ReviewScreen') as typeof import('../screens/ReviewScreen')).ReviewScreen;
-const rules = () =>
-  (require('../screens/RulesScreen') as typeof import('../screens/RulesScreen')).RulesScreen;
-const legal = () =>
-  (require('../screens/LegalScreen') as typeof import('../screens/LegalScreen')).LegalScreen;
-const packSelection = () =>
-  (require('../screens/PackSelectionScreen') as typeof import('../screens/PackSelectionScreen'))
-    .PackSelectionScreen;
-const shop = () =>
-  (require('../screens/shop/ShopScreen') as typeof import('../screens/shop/ShopScreen')).ShopScreen;
-const statistics = () =>
-  (require('../screens/StatisticsScreen') as typeof import('../screens/StatisticsScreen'))
-    .StatisticsScreen;
-const daily = () =>
-  (require('../screens/DailyScreen') as typeof import('../screens/DailyScreen')).DailyScreen;
-const settingsScreen = () =>
-  (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen'))
-    .SettingsScreen;
-const duels = () =>
-  (require('../screens/duel/DuelsScreen') as typeof import('../screens/duel/DuelsScreen'))
-    .DuelsScreen;
-const duelNickname = () =>
-  (
-    require('../screens/duel/DuelNicknameScreen') as typeof import('../screens/duel/DuelNicknameScreen')
-  ).DuelNicknameScreen;
-const duelJoin = () =>
-  (require('../screens/duel/DuelJoinScreen') as typeof import('../screens/duel/DuelJoinScreen'))
-    .DuelJoinScreen;
-const duelInvite = () =>
-  (require('../screens/duel/DuelInviteScreen') as typeof import('../screens/duel/DuelInviteScreen'))
-    .DuelInviteScreen;
-const duelCode = () =>
-  (require('../screens/duel/DuelCodeScreen') as typeof import('../screens/duel/DuelCodeScreen'))
-    .DuelCodeScreen;
-const duel = () =>
-  (require('../screens/duel/DuelScreen') as typeof import('../screens/duel/DuelScreen')).DuelScreen;
-const duelTurn = () =>
-  (require('../screens/duel/DuelTurnScreen') as typeof import('../screens/duel/DuelTurnScreen'))
-    .DuelTurnScreen;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Every screen is a page route over the main menu. Screens are passed as components or component
@@ -68,6 +16,8 @@ const duelTurn = () =>
  */
 export function RootStack() {
   const theme = useAppTheme();
+  // Once the first frame is drawn, so a first tap rarely waits for a screen's code.
+  useEffect(() => afterNextFrame(preloadScreens), []);
   return (
     <Stack.Navigator
       initialRouteName="MainMenu"
@@ -78,24 +28,24 @@ export function RootStack() {
       }}
     >
       <Stack.Screen name="MainMenu" component={MainMenuScreen} />
-      <Stack.Screen name="Difficulty" getComponent={difficulty} />
-      <Stack.Screen name="Game" getComponent={game} />
-      <Stack.Screen name="GameOver" getComponent={gameOver} />
-      <Stack.Screen name="Review" getComponent={review} />
-      <Stack.Screen name="Rules" getComponent={rules} />
-      <Stack.Screen name="Legal" getComponent={legal} />
-      <Stack.Screen name="PackSelection" getComponent={packSelection} />
-      <Stack.Screen name="Shop" getComponent={shop} />
-      <Stack.Screen name="Statistics" getComponent={statistics} />
-      <Stack.Screen name="Daily" getComponent={daily} />
-      <Stack.Screen name="Settings" getComponent={settingsScreen} />
-      <Stack.Screen name="Duels" getComponent={duels} />
-      <Stack.Screen name="DuelNickname" getComponent={duelNickname} />
-      <Stack.Screen name="DuelJoin" getComponent={duelJoin} />
-      <Stack.Screen name="DuelInvite" getComponent={duelInvite} />
-      <Stack.Screen name="DuelCode" getComponent={duelCode} />
-      <Stack.Screen name="Duel" getComponent={duel} />
-      <Stack.Screen name="DuelTurn" getComponent={duelTurn} />
+      <Stack.Screen name="Difficulty" getComponent={screens.Difficulty} />
+      <Stack.Screen name="Game" getComponent={screens.Game} />
+      <Stack.Screen name="GameOver" getComponent={screens.GameOver} />
+      <Stack.Screen name="Review" getComponent={screens.Review} />
+      <Stack.Screen name="Rules" getComponent={screens.Rules} />
+      <Stack.Screen name="Legal" getComponent={screens.Legal} />
+      <Stack.Screen name="PackSelection" getComponent={screens.PackSelection} />
+      <Stack.Screen name="Shop" getComponent={screens.Shop} />
+      <Stack.Screen name="Statistics" getComponent={screens.Statistics} />
+      <Stack.Screen name="Daily" getComponent={screens.Daily} />
+      <Stack.Screen name="Settings" getComponent={screens.Settings} />
+      <Stack.Screen name="Duels" getComponent={screens.Duels} />
+      <Stack.Screen name="DuelNickname" getComponent={screens.DuelNickname} />
+      <Stack.Screen name="DuelJoin" getComponent={screens.DuelJoin} />
+      <Stack.Screen name="DuelInvite" getComponent={screens.DuelInvite} />
+      <Stack.Screen name="DuelCode" getComponent={screens.DuelCode} />
+      <Stack.Screen name="Duel" getComponent={screens.Duel} />
+      <Stack.Screen name="DuelTurn" getComponent={screens.DuelTurn} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { RaisedButton } from '../components/RaisedButton';
 import { Screen } from '../components/Screen';
 import { useIsMounted } from '../components/useIsMounted';
 import { afterNextFrame } from '../lib/afterNextFrame';
+import { commitNow } from '../lib/commitNow';
 import type { AppVersionInfo } from '../models/appVersion';
 import type { ScreenProps } from '../navigation/types';
 import { DailyMenuButton } from './DailyMenuButton';
@@ -61,7 +62,7 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
       if (isMounted()) rebuild();
     });
     // The entries show now; the network never holds the menu back.
-    if (isMounted()) setIsLoading(false);
+    if (isMounted()) commitNow(() => setIsLoading(false));
     // Loaded behind the ready menu once its frame is drawn; a round never waits for a sound.
     afterNextFrame(() => void services.feedback.preload());
     if (!checks.claimRun()) return;
@@ -82,7 +83,9 @@ export function MainMenuScreen({ navigation }: ScreenProps<'MainMenu'>) {
     _showUpdateDialog,
   ]);
 
-  useEffect(() => {
+  // Before the first paint: where the local reads are quick the entries replace the indicator
+  // before anything is drawn.
+  useLayoutEffect(() => {
     if (initializeStarted.current) return;
     initializeStarted.current = true;
     void _initialize();

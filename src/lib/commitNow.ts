@@ -1,0 +1,4 @@
+/** Native: the update takes its normal course. */
+export function commitNow(update: () => void): void {
+  update();
+}
