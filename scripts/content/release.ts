@@ -20,7 +20,8 @@ import { dirname, join, resolve } from 'node:path';
 import type { QuizData, QuizQuestion } from '../../src/models/question';
 import { errorText } from '../../src/services/errorText';
 import { CHECK_FLAGS, CHECK_VALUED, checkSettings, runCheck, type CheckSettings } from './check';
-import { parseOptions, wholeNumber, type Print } from './options';
+import { APP_OPTIONS, manifestOf, type Manifest } from './manifest';
+import { parseOptions, type Print } from './options';
 import {
   dropLock,
   holdsLock,
@@ -34,60 +35,10 @@ import {
 import { loadQuestionFile, shown, type LoadedFile } from './questionFile';
 import { RESERVE_MARK, validCorrect } from './rules';
 
-const APP_OPTIONS = ['--app-version', '--build', '--url'] as const;
-
 export const RELEASE_USAGE =
   'usage: content:release FILE OUTDIR [--app-version NAME --build N --url URL] ' +
   '[--strict] [--explanations-optional] [--min-general N] [--min-pack N] [--allow FILE] ' +
   '[--retired FILE]';
-
-interface Manifest {
-  versionCode: number;
-  versionName: string;
-  downloadUrl: string;
-  releaseNotes: string;
-  forceUpdate: boolean;
-  fileSize: number;
-}
-
-/** The three options as the manifest the update check reads; null for none, a string complains. */
-function manifestOf(values: ReadonlyMap<string, string>): Manifest | null | string {
-  const given = APP_OPTIONS.filter((option) => values.has(option));
-  if (given.length === 0) return null;
-  if (given.length !== APP_OPTIONS.length) {
-    return `${APP_OPTIONS.join(', ')} go together: all three or none`;
-  }
-  const versionName = (values.get('--app-version') as string).trim();
-  if (versionName === '') return '--app-version needs a name, like 1.2.0';
-  const build = values.get('--build') as string;
-  const versionCode = wholeNumber(build);
-  if (versionCode === null || versionCode < 1) {
-    return `--build must be a whole number from 1, not "${build}"`;
-  }
-  const downloadUrl = values.get('--url') as string;
-  if (!isWebAddress(downloadUrl)) {
-    return `--url must be an absolute http or https address, not "${downloadUrl}"`;
-  }
-  // The fields and defaults scripts/build-content.mjs writes for the development server.
-  return {
-    versionCode,
-    versionName,
-    downloadUrl,
-    releaseNotes: '',
-    forceUpdate: false,
-    fileSize: 0,
-  };
-}
-
-/** The update check opens only http(s) links; new URL alone would also take "http:host". */
-function isWebAddress(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false;
-  try {
-    return new URL(text).hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 type Folder = { kind: 'exists' } | { kind: 'create' } | { kind: 'bad'; message: string };
 
@@ -323,19 +274,22 @@ function releaseLocked(run: LockedRelease): Outcome {
   // The manifest goes first: the app reads the two files apart, and an old question file beside
   // a new manifest is a state the app met before this release; the reverse could hand questions
   // of a newer build to apps that were never told of it.
-  const contents = new Map<string, string | Buffer>([[target, file.bytes]]);
-  if (manifest !== null) contents.set(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+  const writes = [
+    ...(manifest === null
+      ? []
+      : [{ path: manifestPath, content: `${JSON.stringify(manifest, null, 2)}\n` }]),
+    { path: target, content: file.bytes },
+  ];
   const temporaries = new Map<string, string>();
-  let renamed: string[] = [];
+  const renamed: string[] = [];
   try {
-    for (const path of targets)
-      temporaries.set(path, writeTemporary(path, contents.get(path) as string));
+    for (const { path, content } of writes) temporaries.set(path, writeTemporary(path, content));
     hooks.written?.();
     if (!holdsLock(lock)) throw new Error(`the lock file ${lock.path} was taken by another run`);
-    for (const path of targets) {
+    for (const [path, temporary] of temporaries) {
       if (renamed.length > 0) hooks.betweenRenames?.();
-      renameSync(temporaries.get(path) as string, path);
-      renamed = [...renamed, path];
+      renameSync(temporary, path);
+      renamed.push(path);
     }
   } catch (error) {
     for (const [path, temporary] of temporaries) {
