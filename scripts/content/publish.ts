@@ -38,8 +38,9 @@ export interface Lock {
   text: string;
 }
 
+/** `tookOver` says whose dead lock was taken over, if any. */
 export type LockResult =
-  { kind: 'taken'; lock: Lock; stalePid: number | null } | { kind: 'busy'; message: string };
+  { kind: 'taken'; lock: Lock; tookOver: string | null } | { kind: 'busy'; message: string };
 
 /** Start time of a process from /proc, or null where there is none. */
 function startedAt(pid: number): number | null {
@@ -97,11 +98,11 @@ export function takeLock(folder: string): LockResult {
     token: `${Date.now()}-${Math.random().toString(36).slice(2)}`,
   };
   const text = `${JSON.stringify(holder)}\n`;
-  let stalePid: number | null = null;
+  let tookOver: string | null = null;
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
       writeFileSync(path, text, { flag: 'wx' });
-      return { kind: 'taken', lock: { path, text }, stalePid };
+      return { kind: 'taken', lock: { path, text }, tookOver };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
@@ -141,7 +142,10 @@ export function takeLock(folder: string): LockResult {
         // Someone else holds the lock now; the run whose file this was sees it at its next check.
       }
     } else {
-      stalePid = other?.pid ?? null;
+      tookOver =
+        other === null
+          ? 'a lock file left empty by a run that was stopped'
+          : `the lock of pid ${other.pid}, which no longer runs`;
     }
     rmSync(aside, { force: true });
   }

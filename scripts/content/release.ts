@@ -178,9 +178,7 @@ export function main(
     return 1;
   }
   const { lock } = taken;
-  if (taken.stalePid !== null) {
-    print(`content:release: took over the lock of pid ${taken.stalePid}, which no longer runs`);
-  }
+  if (taken.tookOver !== null) print(`content:release: took over ${taken.tookOver}`);
   let outcome: Outcome = { status: 2, created: false };
   try {
     hooks.locked?.();

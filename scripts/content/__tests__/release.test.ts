@@ -419,7 +419,7 @@ describe('content:release one at a time', () => {
     expect(contents(outDir())).toEqual(before);
   });
 
-  it.each<[string, () => string, number, string | null]>([
+  it.each<[string, () => string, number, string]>([
     ['an ended process', () => holder(deadPid()), 0, 'took over the lock of pid'],
     [
       'a killed release whose pid another process has now',
@@ -427,7 +427,12 @@ describe('content:release one at a time', () => {
       0,
       `took over the lock of pid ${process.pid}`,
     ],
-    ['a killed release that never filled its lock', () => '', 60_000, null],
+    [
+      'a killed release that never filled its lock',
+      () => '',
+      60_000,
+      'took over a lock file left empty by a run that was stopped',
+    ],
   ])('takes over the lock of %s', (_name, lock, age, says) => {
     mkdirSync(outDir());
     writeFileSync(join(outDir(), 'questions.json'), questionFile(3));
@@ -436,7 +441,7 @@ describe('content:release one at a time', () => {
     utimesSync(join(outDir(), LOCK_NAME), time, time);
     const result = release([source(questionFile(4)), outDir()]);
     expect(result.status).toBe(0);
-    if (says !== null) expect(result.output[0]).toContain(says);
+    expect(result.output[0]).toContain(says);
     expect(contents(outDir())).toEqual({ 'questions.json': questionFile(4) });
   });
 
