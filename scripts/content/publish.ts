@@ -57,7 +57,10 @@ function startedAt(pid: number): number | null {
 function readHolder(text: string): Holder | null {
   try {
     const value = JSON.parse(text) as Partial<Holder>;
-    return Number.isSafeInteger(value.pid) && typeof value.host === 'string'
+    // pid 0 or below would signal a process group, not a process.
+    return Number.isSafeInteger(value.pid) &&
+      (value.pid as number) > 0 &&
+      typeof value.host === 'string'
       ? (value as Holder)
       : null;
   } catch {
@@ -79,7 +82,7 @@ function isStale(holder: Holder | null, modifiedMs: number): boolean {
   return holder.started !== null && started !== null && started !== holder.started;
 }
 
-function describe(holder: Holder | null): string {
+function holderText(holder: Holder | null): string {
   if (holder === null) return 'a run that has not yet written its process id';
   return holder.host === hostname() ? `pid ${holder.pid}` : `pid ${holder.pid} on ${holder.host}`;
 }
@@ -119,7 +122,7 @@ export function takeLock(folder: string): LockResult {
       return {
         kind: 'busy',
         message:
-          `another release into this folder is running (${describe(other)}, lock file ` +
+          `another release into this folder is running (${holderText(other)}, lock file ` +
           `${path}); wait for it, or remove the lock file if no release runs`,
       };
     }
