@@ -303,6 +303,11 @@ describe('content:release refuses what the app could not use, creating nothing',
       questionFile(2, [], [{ ...PORTUGAL, category: 'Geographie_reserve' }]),
       'holds no question the app can ask',
     ],
+    [
+      'a file whose one record has no right answer among its answers',
+      questionFile(2, [], [{ ...PORTUGAL, correct: 4 }]),
+      'holds no question the app can ask',
+    ],
     ['version 0', questionFile(0), 'has version 0: a release needs a version from 1 to 2147483647'],
     ['a negative version', questionFile(-3), 'has version -3: a release needs a version from 1'],
     ['version 2147483648', questionFile(2147483648), 'has version 2147483648: a release needs'],
@@ -499,13 +504,12 @@ describe('content:release as a process', () => {
     }
   }
 
+  /** A folder as an earlier release left it, manifest included. */
   const published = (version: number, build: number) => {
     mkdirSync(outDir());
     writeFileSync(join(outDir(), 'questions.json'), questionFile(version));
-    expect(
-      release([source(questionFile(version + 1), 'seed.json'), outDir(), ...MANIFEST(build)])
-        .status,
-    ).toBe(0);
+    const manifest = { versionCode: build, versionName: '1.3.0', downloadUrl: 'https://z.de/a' };
+    writeFileSync(join(outDir(), 'app-version.json'), JSON.stringify(manifest));
   };
 
   it.each([
@@ -519,7 +523,7 @@ describe('content:release as a process', () => {
   ])(
     'killed %s, leaves the old question file and the next run completes and tidies up',
     async (_name, point, buildAfterKill, leftovers) => {
-      published(2, 4);
+      published(3, 4);
       const killed = run([source(questionFile(4)), outDir(), ...MANIFEST(5)], {
         CONTENT_RELEASE_TEST_KILL: point,
       });
