@@ -1,4 +1,4 @@
 // npm run content:release -- FILE OUTDIR [--app-version NAME --build N --url URL]
-import { main } from './content/release';
+import { hooksFromEnv, main } from './content/release';
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = main(process.argv.slice(2), console.log, hooksFromEnv(process.env));

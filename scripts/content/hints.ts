@@ -28,7 +28,7 @@ export const DATING_WORDS: readonly string[] = [
 ];
 
 /** The folded right answer when it can hint at all: short answers and small numbers are noise. */
-function hintKey(q: QuizQuestion): string | null {
+export function hintKey(q: QuizQuestion): string | null {
   const answer = rightAnswer(q).trim();
   if ([...answer].length < 4) return null;
   if (/^[0-9]+(?:[.,][0-9]+)?$/.test(answer) && Number(answer.replace(',', '.')) < 1000) {
@@ -39,7 +39,7 @@ function hintKey(q: QuizQuestion): string | null {
 }
 
 /** Whether a right answer of `a` standing in `b` counts: same category, or both general. */
-const sharesPool = (a: string, b: string) =>
+export const sharesPool = (a: string, b: string) =>
   !a.includes(RESERVE_MARK) && (a === b || (isGeneral(a) && isGeneral(b)));
 
 /** Warnings for the file's own records; base records count as hints and as hinted. */
@@ -48,23 +48,13 @@ export function fileWarnings(
   own: readonly Entry[],
   base: readonly Entry[],
 ): Warning[] {
-  const ownSet = new Set(own);
-  const warnings: Warning[] = [];
   const pool = [...base, ...own];
-  for (const a of pool) {
-    const key = hintKey(a.q);
-    if (key === null) continue;
-    for (const b of pool) {
-      if (a === b || (!ownSet.has(a) && !ownSet.has(b))) continue;
-      if (!sharesPool(a.q.category, b.q.category) || !holdsWords(b.padded, key)) continue;
-      warnings.push({
-        rule: 'cross-hint',
-        key,
-        record: b,
-        text: `${label(b, name)} holds „${rightAnswer(a.q)}“, the right answer of ${label(a, name)}`,
-      });
-    }
-  }
+  const warnings: Warning[] = crossHints(pool, new Set(own)).map(([a, b]) => ({
+    rule: 'cross-hint',
+    key: hintKey(a.q) as string,
+    record: b,
+    text: `${label(b, name)} holds „${rightAnswer(a.q)}“, the right answer of ${label(a, name)}`,
+  }));
   for (const e of own) {
     const padded = ` ${fold([e.q.question, ...e.q.answers].join(' '))} `;
     for (const word of DATING_WORDS) {
@@ -89,6 +79,49 @@ export function fileWarnings(
     }
   }
   return warnings;
+}
+
+/**
+ * Every [a, b] of the pool where b's question holds a's right answer, one of them in `own`, in
+ * the order of a pair-by-pair search: by a, then b. Comparing every question with every other
+ * takes minutes for 100,000 questions, so each answer is filed under its rarest word and only
+ * questions holding that word are looked at: a question lacking it cannot hold the answer.
+ */
+export function crossHints(pool: readonly Entry[], own: ReadonlySet<Entry>): [Entry, Entry][] {
+  const wordsOf = pool.map((e) => new Set(e.padded.split(' ').filter((word) => word !== '')));
+  const frequency = new Map<string, number>();
+  for (const words of wordsOf) {
+    for (const word of words) frequency.set(word, (frequency.get(word) ?? 0) + 1);
+  }
+  const keys = pool.map((e) => hintKey(e.q));
+  const byWord = new Map<string, number[]>();
+  keys.forEach((key, a) => {
+    if (key === null) return;
+    let rarest = '';
+    let least = Infinity;
+    for (const word of key.split(' ')) {
+      const count = frequency.get(word) ?? 0;
+      if (count < least) [rarest, least] = [word, count];
+    }
+    if (least === 0) return;
+    const filed = byWord.get(rarest);
+    if (filed === undefined) byWord.set(rarest, [a]);
+    else filed.push(a);
+  });
+  const pairs: [number, number][] = [];
+  wordsOf.forEach((words, b) => {
+    const hinted = pool[b];
+    for (const word of words) {
+      for (const a of byWord.get(word) ?? []) {
+        const hint = pool[a];
+        if (a === b || (!own.has(hint) && !own.has(hinted))) continue;
+        if (!sharesPool(hint.q.category, hinted.q.category)) continue;
+        if (holdsWords(hinted.padded, keys[a] as string)) pairs.push([a, b]);
+      }
+    }
+  });
+  pairs.sort((x, y) => x[0] - y[0] || x[1] - y[1]);
+  return pairs.map(([a, b]) => [pool[a], pool[b]]);
 }
 
 const words = (text: string) =>
