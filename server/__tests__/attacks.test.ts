@@ -64,6 +64,8 @@ describe('server under hostile clients', () => {
   });
 
   it('releases files and memory of pipelined requests nobody reads, and serves others meanwhile', async () => {
+    // The long paths' connections may still be closing.
+    await backToIdle();
     const idleMb = residentMb(pid);
     let stop!: () => void;
     const stopped = new Promise<void>((resolve) => (stop = resolve));

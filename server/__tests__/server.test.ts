@@ -200,13 +200,15 @@ describe('content server', () => {
     const request = (path: string, headers = '') =>
       `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`;
 
-    it('answers more than may wait at once, all in order', async () => {
-      const paths = Array.from({ length: 30 }, (_, i) =>
+    it('answers more than may wait at once, all in order, and reads on afterwards', async () => {
+      const paths = Array.from({ length: 40 }, (_, i) =>
         i % 3 === 2 ? '/quiz/missing.json' : '/quiz/questions.json',
       );
-      const raw = paths
-        .map((path, i) => request(path, i === paths.length - 1 ? 'Connection: close\r\n' : ''))
-        .join('');
+      const requests = paths.map((path, i) =>
+        request(path, i === paths.length - 1 ? 'Connection: close\r\n' : ''),
+      );
+      // The first 30 stop the reading; the last 10 arrive later and are only read once it resumes.
+      const raw = [requests.slice(0, 30).join(''), requests.slice(30).join('')];
       const { statuses, closed } = await rawExchange(server.port, raw);
       expect(statuses).toEqual(paths.map((path) => (path.includes('missing') ? 404 : 200)));
       expect(closed).toBe(true);

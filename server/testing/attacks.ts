@@ -106,17 +106,23 @@ function statusesOf(text: string): number[] {
 }
 
 /**
- * Sends `raw` on one connection and reads until the server closes it or `ms` pass: the status
- * codes of the answers, in order, and whether the server closed the connection.
+ * Sends `raw` on one connection (parts 100 ms apart) and reads until the server closes it or `ms`
+ * pass: the status codes of the answers, in order, and whether the server closed the connection.
  */
 export function rawExchange(
   port: number,
-  raw: string,
+  raw: string | string[],
   ms = 5000,
 ): Promise<{ statuses: number[]; closed: boolean }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const socket = net.connect({ host: '127.0.0.1', port }, () => socket.write(raw));
+    const parts = typeof raw === 'string' ? [raw] : raw;
+    const socket = net.connect({ host: '127.0.0.1', port }, async () => {
+      for (const [i, part] of parts.entries()) {
+        if (i > 0) await sleep(100);
+        if (!socket.destroyed) socket.write(part);
+      }
+    });
     const done = (closed: boolean) => {
       clearTimeout(timer);
       socket.destroy();
