@@ -46,7 +46,7 @@ export function guardConnections(
   const tick = Math.max(50, Math.min(1000, limits.drainMs / 4));
 
   const refuseIfDue = (socket: Socket, c: Connection) => {
-    if (c.refusal === null || c.unfinished > 0 || socket.destroyed) return;
+    if (c.refusal === null || c.unfinished > 0 || socket.writableEnded || socket.destroyed) return;
     socket.once('finish', () => socket.destroy());
     socket.end(c.refusal);
   };
