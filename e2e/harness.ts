@@ -14,26 +14,26 @@ export interface ContentServer {
   stop: () => Promise<void>;
 }
 
-/** Starts the app's own server (server/index.ts, through tsx) on a free loopback port, with a data folder of its own. */
+/**
+ * Starts the app's own server (server/index.ts, through tsx) on a free loopback port, with a data
+ * folder of its own; with `stall`, the same server through a hook that never answers those paths.
+ */
 export function startContentServer(
   options: { contentDir?: string; distDir?: string; stall?: string[] } = {},
 ): Promise<ContentServer> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server/index.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: freshDataDir(),
-        ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
-        ...(options.distDir ? { DIST_DIR: options.distDir } : {}),
-        STALL_PATHS: (options.stall ?? []).join(','),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const entry = options.stall?.length ? 'server/testing/stalling.ts' : 'server/index.ts';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, entry)], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: freshDataDir(),
+      ...(options.contentDir ? { CONTENT_DIR: options.contentDir } : {}),
+      ...(options.distDir ? { DIST_DIR: options.distDir } : {}),
+      STALL_PATHS: (options.stall ?? []).join(','),
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 15_000);

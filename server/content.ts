@@ -2,6 +2,7 @@
 // questions.json and app-version.json. Operators may copy it as a static host, so no request may
 // ever end the process.
 import type { ServerResponse } from 'node:http';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ErrorRequestHandler, Request, RequestHandler, Response, Router } from 'express';
@@ -28,24 +29,79 @@ function notFound(res: Response) {
   res.status(404).set('Cache-Control', NO_CACHE).type('text/plain').send('Not found');
 }
 
-export interface Recorder {
-  /** Request paths that never get an answer (tests of slow hosts). */
-  stall: string[];
-  /** Every request path, in order. */
-  requests: string[];
-  stalled: Set<ServerResponse>;
+/** Sees each request first; true holds it unanswered (tests of slow hosts). Off unless installed. */
+export type RequestHook = (path: string, res: ServerResponse) => boolean | void;
+
+export function requestHook(onRequest: RequestHook): RequestHandler {
+  return (req, res, next) => {
+    if (onRequest((req.url ?? '/').split('?')[0], res) === true) return;
+    next();
+  };
 }
 
-/** First of all: note the path, and hold the stalled ones. */
-export function recordRequests({ stall, requests, stalled }: Recorder): RequestHandler {
+type RangeSpec = { first: bigint; last: bigint | null } | { suffix: bigint };
+
+/** A Range header's byte ranges; null when it is not one (only digits count). */
+function parseRanges(header: string): RangeSpec[] | null {
+  const set = /^bytes=(.*)$/.exec(header);
+  if (!set) return null;
+  const specs: RangeSpec[] = [];
+  for (const element of set[1].split(',')) {
+    const text = element.replace(/^[ \t]+|[ \t]+$/g, '');
+    if (text === '') continue; // empty list elements are allowed
+    const range = /^(\d*)-(\d*)$/.exec(text);
+    if (!range || (range[1] === '' && range[2] === '')) return null;
+    if (range[1] === '') {
+      specs.push({ suffix: BigInt(range[2]) });
+      continue;
+    }
+    const first = BigInt(range[1]);
+    const last = range[2] === '' ? null : BigInt(range[2]);
+    if (last !== null && last < first) return null;
+    specs.push({ first, last });
+  }
+  return specs.length > 0 ? specs : null;
+}
+
+/**
+ * Hands the static files a Range header they read right: range-parser reads "1e2" as 1 and "0x10"
+ * as 0, and refuses a suffix longer than the file, which means the whole file. An invalid header
+ * is dropped (the whole file, as without one); a valid one goes on with plain digits.
+ */
+function fitRange(fileOf: (req: Request) => string): RequestHandler {
   return (req, res, next) => {
-    const path = (req.url ?? '/').split('?')[0];
-    requests.push(path);
-    if (stall.includes(path)) {
-      stalled.add(res);
+    const header = req.headers.range;
+    if (header === undefined) {
+      next();
       return;
     }
-    next();
+    const specs = parseRanges(header);
+    if (specs === null) {
+      delete req.headers.range;
+      next();
+      return;
+    }
+    const write = (size: number | null) => {
+      const whole = size === null ? null : BigInt(size);
+      req.headers.range = `bytes=${specs
+        .map((spec) =>
+          'suffix' in spec
+            ? whole !== null && spec.suffix >= whole
+              ? '0-'
+              : `-${spec.suffix}`
+            : `${spec.first}-${spec.last ?? ''}`,
+        )
+        .join(',')}`;
+      next();
+    };
+    if (!specs.some((spec) => 'suffix' in spec)) {
+      write(null);
+      return;
+    }
+    stat(fileOf(req)).then(
+      (file) => write(file.isFile() ? file.size : null),
+      () => write(null),
+    );
   };
 }
 
@@ -84,8 +140,15 @@ export function contentRoutes({
   } as const;
   const noCache = (res: ServerResponse) => res.setHeader('Cache-Control', NO_CACHE);
 
+  /** The file a path names under `root` (a folder's index page for a trailing slash). */
+  const under = (root: string) => (req: Request) => {
+    const path = requestPath(req) ?? '/';
+    return join(root, path.endsWith('/') ? `${path}index.html` : path);
+  };
+
   site.use(
     '/quiz',
+    fitRange(under(contentDir)),
     serveStatic(contentDir, { ...files, cacheControl: false, setHeaders: noCache }),
     // A miss under /quiz/ stays a 404: the app reads it as "no newer content".
     (req: Request, res: Response) => notFound(res),
@@ -93,10 +156,12 @@ export function contentRoutes({
   site.use(
     '/_expo/static',
     // Build files here carry a content hash in their names: public, a year, immutable.
+    fitRange(under(join(distDir, '_expo/static'))),
     serveStatic(join(distDir, '_expo/static'), { ...files, maxAge: '1y', immutable: true }),
     (req: Request, res: Response) => notFound(res),
   );
   site.use(
+    fitRange(under(distDir)),
     serveStatic(distDir, {
       ...files,
       index: ['index.html'],
@@ -108,13 +173,17 @@ export function contentRoutes({
   // The single-page fallback: app paths such as /shop get index.html, files with an extension
   // and anything under the content and build folders do not.
   const indexFile = join(distDir, 'index.html');
-  site.use((req, res) => {
+  site.use((req, res, next) => {
     const path = requestPath(req) ?? '/';
     const reserved = /^\/(quiz|_expo)(\/|$)/.test(path);
     if (reserved || lastSegment(path).includes('.')) {
       notFound(res);
       return;
     }
+    next();
+  });
+  site.use(fitRange(() => indexFile));
+  site.use((req, res) => {
     res.sendFile(
       indexFile,
       { cacheControl: false, headers: { 'Cache-Control': NO_CACHE } },

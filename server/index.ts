@@ -1,12 +1,13 @@
 // The local server: the web build, the content under /quiz/ and the duel API under /api/, in one
 // process. Tests start it on a free loopback port with content and a data folder of their own.
-import type { ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 
 import express from 'express';
 
-import { answerFault, contentRoutes, recordRequests } from './content';
+import { guardConnections } from './connections';
+import { answerFault, contentRoutes, requestHook, type RequestHook } from './content';
 import { apiRouter } from './duel/api';
 import { DataDirInUse, openPglite, openPostgres, type Database } from './duel/db';
 import { migrate } from './duel/migrate';
@@ -15,18 +16,27 @@ import { DuelService } from './duel/service';
 import { ROOT, settingsFromEnv, type Settings } from './settings';
 
 const HOUR_MS = 3600_000;
+/** Browsers never pipeline; a client that does may have this many requests waiting. */
+const QUEUED_PER_CONNECTION = 8;
 
 export interface Running {
   url: string;
   port: number;
-  requests: string[];
   close: () => Promise<void>;
 }
 
+/** What tests may observe or change; the server itself installs none. */
+export interface Hooks {
+  onRequest?: RequestHook;
+}
+
 /** Serves app, content and API from an open, migrated database; `close` leaves the database open. */
-export function listen(settings: Settings, db: Database, log: (line: string) => void) {
-  const requests: string[] = [];
-  const stalled = new Set<ServerResponse>();
+export function listen(
+  settings: Settings,
+  db: Database,
+  log: (line: string) => void,
+  { onRequest }: Hooks = {},
+) {
   const limits = {
     turnMs: settings.turnHours * HOUR_MS,
     inviteMs: settings.inviteDays * 24 * HOUR_MS,
@@ -39,7 +49,7 @@ export function listen(settings: Settings, db: Database, log: (line: string) => 
   app.disable('x-powered-by');
   app.set('etag', false); // serve-static sends its own ETag and Last-Modified
   app.set('trust proxy', settings.trustProxy);
-  app.use(recordRequests({ stall: settings.stall, requests, stalled }));
+  if (onRequest) app.use(requestHook(onRequest));
   // Before the content's GET/HEAD-only rule, which would refuse every POST.
   app.use(
     '/api',
@@ -65,24 +75,26 @@ export function listen(settings: Settings, db: Database, log: (line: string) => 
   void expire();
 
   return new Promise<Running>((resolvePromise, reject) => {
-    const server = app.listen(settings.port, settings.host);
+    const server = createServer();
+    guardConnections(server, app, {
+      queued: QUEUED_PER_CONNECTION,
+      drainMs: settings.sendTimeoutSeconds * 1000,
+    });
     server.once('error', (error) => {
       clearInterval(timer);
       reject(error);
     });
-    // A malformed request line or header never reaches express: drop that connection alone.
-    server.on('clientError', (_error, socket) => socket.destroy());
+    server.listen(settings.port, settings.host);
     server.once('listening', () => {
       const actual = (server.address() as AddressInfo).port;
       resolvePromise({
         url: `http://${settings.host}:${actual}`,
         port: actual,
-        requests,
         close: () =>
           new Promise((done) => {
             clearInterval(timer);
-            for (const res of stalled) res.destroy();
-            server.closeAllConnections?.();
+            // Held and pipelined answers included.
+            server.closeAllConnections();
             server.close(() => done());
           }),
       });
@@ -90,11 +102,11 @@ export function listen(settings: Settings, db: Database, log: (line: string) => 
   });
 }
 
-export type StartOptions = Partial<Omit<Settings, 'stall'>> & {
-  stall?: string[];
-  /** Where the duel side's lines go; nowhere by default. */
-  log?: (line: string) => void;
-};
+export type StartOptions = Partial<Settings> &
+  Hooks & {
+    /** Where the duel side's lines go; nowhere by default. */
+    log?: (line: string) => void;
+  };
 
 /**
  * The whole server in this process (tests of the app's update paths use it): opens the
@@ -105,7 +117,6 @@ export async function startServer(options: StartOptions = {}): Promise<Running> 
   const settings: Settings = {
     port: 8080,
     host: '127.0.0.1',
-    stall: [],
     dataDir: join(ROOT, 'data'),
     databaseUrl: null,
     turnHours: 72,
@@ -113,6 +124,7 @@ export async function startServer(options: StartOptions = {}): Promise<Running> 
     trustProxy: false,
     appOrigin: null,
     writesPerMinute: 60,
+    sendTimeoutSeconds: 10,
     ...options,
     distDir: resolve(options.distDir ?? join(ROOT, 'dist')),
     contentDir: resolve(options.contentDir ?? join(ROOT, 'content/dev')),
@@ -122,7 +134,7 @@ export async function startServer(options: StartOptions = {}): Promise<Running> 
     : await openPglite(settings.dataDir);
   try {
     await migrate(db);
-    const running = await listen(settings, db, options.log ?? (() => {}));
+    const running = await listen(settings, db, options.log ?? (() => {}), options);
     return { ...running, close: () => running.close().then(() => db.close()) };
   } catch (error) {
     await db.close();
@@ -142,7 +154,8 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-async function main() {
+/** The server as `npm run serve` runs it, from the environment; tests may add hooks. */
+export async function main(hooks: Hooks = {}) {
   const settings = settingsFromEnv(process.env);
   if ('error' in settings) fail(settings.error);
   const log = (line: string) => console.log(line);
@@ -174,7 +187,7 @@ async function main() {
 
   let running: Running;
   try {
-    running = await listen(settings, db, log);
+    running = await listen(settings, db, log, hooks);
   } catch (error) {
     await db.close().catch(() => {});
     const e = error as NodeJS.ErrnoException;

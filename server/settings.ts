@@ -9,7 +9,6 @@ export interface Settings {
   host: string;
   distDir: string;
   contentDir: string;
-  stall: string[];
   dataDir: string;
   databaseUrl: string | null;
   turnHours: number;
@@ -18,6 +17,8 @@ export interface Settings {
   trustProxy: boolean | number | string;
   appOrigin: string | null;
   writesPerMinute: number;
+  /** A connection whose answers have not drained for this long is dropped. */
+  sendTimeoutSeconds: number;
 }
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number | string {
@@ -41,6 +42,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings | { error: str
   if (!(port >= 0 && port <= 65535)) {
     return { error: `PORT muss eine Zahl von 0 bis 65535 sein, nicht "${portText}".` };
   }
+  // Set but empty would resolve to the working directory: the repository under /quiz/.
+  for (const name of ['CONTENT_DIR', 'DIST_DIR', 'DATA_DIR']) {
+    if (env[name] === '') {
+      return {
+        error: `${name} ist gesetzt, aber leer: einen Ordner angeben oder ${name} weglassen.`,
+      };
+    }
+  }
   const distDir = resolve(env.DIST_DIR ?? join(ROOT, 'dist'));
   const contentDir = resolve(env.CONTENT_DIR ?? join(ROOT, 'content/dev'));
   const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
@@ -60,6 +69,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings | { error: str
   if (typeof inviteDays === 'string') return { error: inviteDays };
   const writesPerMinute = positive(env, 'RATE_LIMIT_WRITES', 60);
   if (typeof writesPerMinute === 'string') return { error: writesPerMinute };
+  const sendTimeoutSeconds = positive(env, 'SEND_TIMEOUT_SECONDS', 10);
+  if (typeof sendTimeoutSeconds === 'string') return { error: sendTimeoutSeconds };
   const appOrigin = env.APP_ORIGIN || null;
   if (appOrigin !== null && !/^https?:\/\/[^/\s]+$/.test(appOrigin)) {
     return {
@@ -71,13 +82,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings | { error: str
     // Never echo it: it may hold a password.
     return { error: 'DATABASE_URL muss mit postgres:// oder postgresql:// beginnen.' };
   }
-  const stall = (env.STALL_PATHS ?? '').split(',').filter(Boolean);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     distDir,
     contentDir,
-    stall,
     // Beside the content by default, so a fresh checkout needs no set-up.
     dataDir: resolve(env.DATA_DIR ?? join(ROOT, 'data')),
     databaseUrl,
@@ -86,5 +95,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings | { error: str
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     appOrigin,
     writesPerMinute,
+    sendTimeoutSeconds,
   };
 }

@@ -8,6 +8,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { rawExchange } from '../testing/attacks';
 import { freshDataDir } from '../testing/dataDir';
 
 const SERVER = join(__dirname, '..', 'index.ts');
@@ -127,20 +128,52 @@ describe('content server', () => {
   const get = (path: string, options?: Parameters<typeof request>[2]) =>
     request(server.port, path, options);
 
+  const FILE = '{"version":2,"questions":[]}';
+  const INDEX = '<!doctype html><title>Zettora</title>';
+
+  // Only digits count; an invalid header is ignored (200, the whole file), a valid one that no
+  // byte satisfies is 416, and a suffix longer than the file is the whole file as a range.
   it.each([
-    ['bytes=5-2', [416, 200]],
-    ['bytes=-99999999999', [416, 200, 206]],
-    ['bytes=99999999999999999999-', [416, 200]],
-    ['bytes=abc', [416, 200]],
-    ['lines=1-2', [416, 200]],
-    ['bytes=0-1,3-4,0-', [200, 206]],
-  ])('answers Range %s without dying', async (range, allowed) => {
-    const answer = await get('/quiz/questions.json', { headers: { Range: range } });
-    expect(allowed).toContain(answer.status);
+    ['/quiz/questions.json', 'bytes=1-2', 206, [1, 2]],
+    ['/quiz/questions.json', 'bytes=20-', 206, [20, 27]],
+    ['/quiz/questions.json', 'bytes=-5', 206, [23, 27]],
+    ['/quiz/questions.json', 'bytes=0-1,3-4,0-', 206, [0, 27]],
+    ['/quiz/questions.json', 'bytes=-99999999999', 206, [0, 27]],
+    ['/quiz/questions.json', 'bytes=-28', 206, [0, 27]],
+    ['/quiz/questions.json', 'bytes=1e2-2e2', 200, null],
+    ['/quiz/questions.json', 'bytes=0x10-0x20', 200, null],
+    ['/quiz/questions.json', 'bytes=+1-2', 200, null],
+    ['/quiz/questions.json', 'bytes=1.5-2', 200, null],
+    ['/quiz/questions.json', 'bytes=5-2', 200, null],
+    ['/quiz/questions.json', 'bytes=-', 200, null],
+    ['/quiz/questions.json', 'bytes=abc', 200, null],
+    ['/quiz/questions.json', 'lines=1-2', 200, null],
+    ['/quiz/questions.json', 'bytes=0-1,x', 200, null],
+    ['/quiz/questions.json', 'bytes=0-1,5-6', 200, null],
+    ['/quiz/questions.json', 'bytes=99999999999999999999-', 416, null],
+    ['/quiz/questions.json', 'bytes=-0', 416, null],
+    ['/favicon.ico', 'bytes=-10', 206, [0, 3]],
+    ['/_expo/static/js/entry-0123abcd.js', 'bytes=-1000', 206, [0, 14]],
+    ['/shop', 'bytes=-99999', 206, [0, INDEX.length - 1]],
+    ['/shop', 'bytes=0x1-0x2', 200, null],
+  ] as const)('%s with Range %s: %i', async (path, range, status, bytes) => {
+    const whole = path === '/quiz/questions.json' ? FILE : (await get(path)).body;
+    const answer = await get(path, { headers: { Range: range } });
+    expect(answer.status).toBe(status);
+    if (status === 206) {
+      const [first, last] = bytes!;
+      expect(answer.headers['content-range']).toBe(`bytes ${first}-${last}/${whole.length}`);
+      expect(answer.body).toBe(whole.slice(first, last + 1));
+    } else if (status === 200) {
+      expect(answer.headers['content-range']).toBeUndefined();
+      expect(answer.body).toBe(whole);
+    } else {
+      expect(answer.headers['content-range']).toBe(`bytes */${whole.length}`);
+    }
     // The process is still there and serves the whole file.
     const plain = await get('/quiz/questions.json');
     expect(plain.status).toBe(200);
-    expect(plain.body).toBe('{"version":2,"questions":[]}');
+    expect(plain.body).toBe(FILE);
   });
 
   it('names the size in a 416 answer', async () => {
@@ -161,6 +194,44 @@ describe('content server', () => {
     // A leak keeps one file handle per aborted download: hundreds, not the odd socket.
     expect(await settledHandles(pid, before)).toBeLessThanOrEqual(before);
     expect((await get('/quiz/questions.json')).status).toBe(200);
+  });
+
+  describe('pipelined requests', () => {
+    const request = (path: string, headers = '') =>
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`;
+
+    it('answers more than may wait at once, all in order, and reads on afterwards', async () => {
+      const paths = Array.from({ length: 40 }, (_, i) =>
+        i % 3 === 2 ? '/quiz/missing.json' : '/quiz/questions.json',
+      );
+      const requests = paths.map((path, i) =>
+        request(path, i === paths.length - 1 ? 'Connection: close\r\n' : ''),
+      );
+      // The first 30 stop the reading; the last 10 arrive later and are only read once it resumes.
+      const raw = [requests.slice(0, 30).join(''), requests.slice(30).join('')];
+      const { statuses, closed } = await rawExchange(server.port, raw);
+      expect(statuses).toEqual(paths.map((path) => (path.includes('missing') ? 404 : 200)));
+      expect(closed).toBe(true);
+    });
+
+    it.each([
+      ['a bad request line', 2, 'BROKEN\r\n\r\n', 400],
+      ['a header without a colon', 2, 'GET / HTTP/1.1\r\nHost: x\r\nNoColon\r\n\r\n', 400],
+      ['oversized headers', 2, `GET / HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a bad request line alone', 0, 'BROKEN\r\n\r\n', 400],
+    ])(
+      'answers %s after the %i valid requests before it, then closes',
+      async (_case, valid, bad, status) => {
+        const before = ['/quiz/questions.json', '/shop']
+          .slice(0, valid)
+          .map((path) => request(path));
+        // What follows the bad request is never read.
+        const raw = before.join('') + bad + request('/quiz/questions.json');
+        const { statuses, closed } = await rawExchange(server.port, raw);
+        expect(statuses).toEqual([...before.map(() => 200), status]);
+        expect(closed).toBe(true);
+      },
+    );
   });
 
   it.each([
@@ -251,14 +322,25 @@ describe('content server settings', () => {
     ['a PORT out of range', { PORT: '70000' }, /PORT muss eine Zahl/],
     ['a missing web build', { PORT: '0', DIST_DIR: '/nonexistent/dist' }, /npm run build:web/],
     ['a missing content folder', { PORT: '0', CONTENT_DIR: '/nonexistent/quiz' }, /CONTENT_DIR/],
-  ])('stops on %s with one clear line and status 1', (_case, env, message) => {
-    const { dist, content } = makeSite();
-    const result = run({ DIST_DIR: dist, CONTENT_DIR: content, ...env });
-    expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(message);
-    expect(result.stderr.split('\n')).toHaveLength(1);
-    expect(result.stderr).not.toMatch(/\n\s+at /);
-  });
+    // Empty would mean the working directory: the repository served under /quiz/.
+    ...['CONTENT_DIR', 'DIST_DIR', 'DATA_DIR'].map((name) => [
+      `an empty ${name}`,
+      { PORT: '0', [name]: '' },
+      new RegExp(
+        `^Fehler: ${name} ist gesetzt, aber leer: einen Ordner angeben oder ${name} weglassen\\.$`,
+      ),
+    ]),
+  ] as [string, Record<string, string>, RegExp][])(
+    'stops on %s with one clear line and status 1',
+    (_case, env, message) => {
+      const { dist, content } = makeSite();
+      const result = run({ DIST_DIR: dist, CONTENT_DIR: content, ...env });
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(message);
+      expect(result.stderr.split('\n')).toHaveLength(1);
+      expect(result.stderr).not.toMatch(/\n\s+at /);
+    },
+  );
 
   it('stops on a port in use with one clear line and status 1', async () => {
     const blocker = net.createServer();

@@ -37,13 +37,23 @@ async function launchServer(options: {
   contentDir: string;
   stall?: string[];
 }): Promise<RunningServer> {
-  const settings = { port: 0, distDir: options.contentDir, dataDir: freshDataDir(), ...options };
+  const { stall = [], ...paths } = options;
+  const settings = { port: 0, distDir: options.contentDir, dataDir: freshDataDir(), ...paths };
+  // The server keeps no request log: the test's hook does, and holds the stalled paths.
   const script = `(async () => {
     const { startServer } = require(${JSON.stringify(SERVER_MODULE)});
-    const server = await startServer(${JSON.stringify(settings)});
+    const requests = [];
+    const stall = ${JSON.stringify(stall)};
+    const server = await startServer({
+      ...${JSON.stringify(settings)},
+      onRequest: (path) => {
+        requests.push(path);
+        return stall.includes(path);
+      },
+    });
     process.stdout.write(JSON.stringify({ url: server.url }) + '\\n');
     process.stdin.setEncoding('utf8');
-    process.stdin.on('data', () => process.stdout.write(JSON.stringify({ requests: server.requests }) + '\\n'));
+    process.stdin.on('data', () => process.stdout.write(JSON.stringify({ requests }) + '\\n'));
     process.stdin.on('end', () => server.close().then(() => process.exit(0)));
   })();`;
   const child: ChildProcessWithoutNullStreams = spawn(
