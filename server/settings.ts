@@ -50,6 +50,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings | { error: str
       };
     }
   }
+  // Set but empty would listen on every interface, not only on this machine's.
+  if (env.HOST === '') {
+    return {
+      error:
+        'HOST ist gesetzt, aber leer: eine Adresse angeben (127.0.0.1 nur für diesen Rechner, 0.0.0.0 für alle) oder HOST weglassen.',
+    };
+  }
   const distDir = resolve(env.DIST_DIR ?? join(ROOT, 'dist'));
   const contentDir = resolve(env.CONTENT_DIR ?? join(ROOT, 'content/dev'));
   const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();

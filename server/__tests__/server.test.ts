@@ -330,6 +330,7 @@ describe('content server settings', () => {
         `^Fehler: ${name} ist gesetzt, aber leer: einen Ordner angeben oder ${name} weglassen\\.$`,
       ),
     ]),
+    ['an empty HOST', { PORT: '0', HOST: '' }, /^Fehler: HOST ist gesetzt, aber leer: /],
   ] as [string, Record<string, string>, RegExp][])(
     'stops on %s with one clear line and status 1',
     (_case, env, message) => {
