@@ -1,11 +1,11 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { freshDataDir } from '../server/testing/dataDir';
+import { tempDir } from '../server/testing/tempDirs';
 
 const root = join(__dirname, '..');
 
@@ -61,7 +61,7 @@ export function startContentServer(
 
 /** A content folder of a test's own for /quiz/. */
 export function makeContentDir(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'zettora-content-'));
+  const dir = tempDir('zettora-content-');
   mkdirSync(dir, { recursive: true });
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));

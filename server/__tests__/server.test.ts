@@ -2,14 +2,14 @@
 // The real server process on a loopback port, probed with raw HTTP requests: bad ranges,
 // aborted downloads, dotfiles, methods, the page fallback, cache headers and bad settings.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { rawExchange } from '../testing/attacks';
 import { freshDataDir } from '../testing/dataDir';
+import { tempDir } from '../testing/tempDirs';
 
 const SERVER = join(__dirname, '..', 'index.ts');
 /** The server runs through tsx; this way the child is the server itself (its pid, its handles). */
@@ -17,7 +17,7 @@ const NODE_ARGS = ['--import', 'tsx', SERVER];
 const BIG = 8 * 1024 * 1024;
 
 function makeSite() {
-  const site = mkdtempSync(join(tmpdir(), 'zettora-server-'));
+  const site = tempDir('zettora-server-');
   const dist = join(site, 'dist');
   const content = join(site, 'content');
   mkdirSync(join(dist, '_expo/static/js'), { recursive: true });

@@ -20,6 +20,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { tempDir } from './tempDirs';
+
 const SERVER_DIR = join(__dirname, '..');
 const MIGRATIONS = join(SERVER_DIR, 'duel/migrations');
 
@@ -73,7 +75,7 @@ export function templateDataDir(): string {
 
 /** A DATA_DIR of its own for one server, its database already migrated. */
 export function freshDataDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'zettora-data-'));
+  const dir = tempDir('zettora-data-');
   cpSync(join(templateDataDir(), 'pglite'), join(dir, 'pglite'), { recursive: true });
   return dir;
 }

@@ -5,14 +5,14 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 
 import { freshDataDir } from './dataDir';
+import { tempDir } from './tempDirs';
 
 const SERVER = join(__dirname, '..', 'index.ts');
 
@@ -33,7 +33,7 @@ export const POOL = CATEGORIES.flatMap((category, c) =>
 );
 
 export function makeSite(pool: unknown = { version: 1, questions: POOL }) {
-  const site = mkdtempSync(join(tmpdir(), 'zettora-duel-site-'));
+  const site = tempDir('zettora-duel-site-');
   const dist = join(site, 'dist');
   const content = join(site, 'content');
   mkdirSync(dist);

@@ -1,0 +1,5 @@
+import { startRun } from '../server/testing/tempDirs';
+
+export default function globalSetup() {
+  startRun();
+}

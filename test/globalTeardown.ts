@@ -1,0 +1,5 @@
+import { endRun } from '../server/testing/tempDirs';
+
+export default function globalTeardown() {
+  endRun();
+}
