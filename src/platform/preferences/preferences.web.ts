@@ -6,10 +6,15 @@ type Entry = readonly [string, string];
 /** The Web Locks name every tab of the app's origin takes for a change of the preferences. */
 export const PREFERENCES_LOCK = 'zettora-preferences';
 
+/** The part of the Web Locks API used here: the lock is held until the callback has returned. */
+export interface LockRequester {
+  request(name: string, callback: () => void): Promise<void>;
+}
+
 /** Where the adapter finds the browser's parts; tests hand in fakes. */
 export interface WebPreferencesContext {
   /** Absent where the browser has no Web Locks (an insecure origin, an old engine). */
-  locks?: () => Pick<LockManager, 'request'> | undefined;
+  locks?: () => LockRequester | undefined;
   /** What `storage` events arrive on: the window. */
   events?: () => Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined;
 }
