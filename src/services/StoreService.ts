@@ -93,7 +93,9 @@ export class StoreService extends ChangeNotifier {
   /** Reads of the storage are numbered; the memory takes none older than the one it holds. */
   private _reads = 0;
   private _heldRead = 0;
-  private _unsubscribe: (() => void) | null = null;
+  /** Whether other tabs' writes are followed; once per instance, for its whole life. */
+  private _following = false;
+  private _reloadQueued = false;
   private readonly _loggedDamage = new Set<string>();
 
   private constructor(
@@ -124,10 +126,10 @@ export class StoreService extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
-    const read = ++this._reads;
-    const stored = await this.prefs.multiGet(KEYS);
-    this._hold(this._decode(stored), read);
-    this._unsubscribe ??= this.prefs.subscribe((key) => {
+    await this._read();
+    if (this._following) return;
+    this._following = true;
+    this.prefs.subscribe((key) => {
       if (key === null || KEYS.includes(key)) void this._reload();
     });
   }
@@ -238,14 +240,31 @@ export class StoreService extends ChangeNotifier {
     return entries;
   }
 
-  /** Another tab wrote: take the stored wallet and tell the screens. */
+  /**
+   * Another tab wrote: take the stored wallet and tell the screens. One write of five entries
+   * sends five events; they share one read while it has not started.
+   */
   private async _reload(): Promise<void> {
-    const read = ++this._reads;
+    if (this._reloadQueued) return;
+    this._reloadQueued = true;
     try {
-      this._hold(this._decode(await this.prefs.multiGet(KEYS)), read);
+      await this._read();
     } catch (error) {
+      this._reloadQueued = false;
       this.log(`Geldbörse nicht neu gelesen: ${errorText(error)}`);
     }
+  }
+
+  /** Reads the wallet in a step of the store, so never half of another tab's write. */
+  private async _read(): Promise<void> {
+    const step: { read: number; stored?: Wallet } = { read: 0 };
+    await this.prefs.update(KEYS, (current) => {
+      this._reloadQueued = false;
+      step.read = ++this._reads;
+      step.stored = this._decode(current);
+      return undefined;
+    });
+    if (step.stored) this._hold(step.stored, step.read);
   }
 
   /**
