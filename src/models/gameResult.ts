@@ -30,4 +30,6 @@ export interface GameOverParams extends GameResult {
   review: RoundReview;
   /** The score beats the earlier best of the same difficulty choice. */
   newRecord: boolean;
+  /** False when the round's coins could not be saved; absent counts as saved. */
+  coinsSaved?: boolean;
 }

@@ -42,6 +42,7 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
     coinsEarned,
     review,
     newRecord,
+    coinsSaved = true,
   } = result;
   const ads = useAdState();
   const { show, snackbar } = useScreenSnackbar();
@@ -80,11 +81,17 @@ export function GameOverScreen({ navigation, route }: ScreenProps<'GameOver'>) {
         </Text>
         <Text style={styles.dim}>{resultTexts.points}</Text>
         {newRecord ? <_RecordBadge /> : null}
-        {coinsEarned > 0 ? (
+        {coinsEarned > 0 && coinsSaved ? (
           <View style={styles.badge}>
             <CoinBadge label={resultTexts.coinsEarned(coinsEarned)} testID="coins-earned" />
           </View>
         ) : null}
+        {coinsSaved ? null : (
+          // Stays on the screen: the coins are gone, unlike a passing snack bar's news.
+          <Text style={styles.notSaved} accessibilityRole="alert" testID="coins-not-saved">
+            {resultTexts.coinsNotSaved}
+          </Text>
+        )}
         <Divider style={styles.divider} />
         <View style={styles.stats}>
           <_StatItem
@@ -202,6 +209,7 @@ const styles = StyleSheet.create({
   dim: { ...typography.bodySmall, color: palette.dimWhite },
   score: { ...typography.hero, color: palette.purple, fontWeight: 'bold' },
   badge: { marginTop: spacing.md },
+  notSaved: { ...typography.body, color: palette.red, marginTop: spacing.md, textAlign: 'center' },
   record: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -139,28 +139,25 @@ export class DailyService {
   }
 
   /**
-   * Read, change, write, one at a time. Never rejects: a failed write is logged and stops
-   * nothing; an entry that cannot be read is not written over.
+   * Read, change, write, one at a time, in one step of the store (another tab's change of the
+   * entry cannot come between). Never rejects: a failed write is logged and stops nothing; an
+   * entry that cannot be read is not written over.
    */
   private _change<R>(change: (state: DailyState) => { next: DailyState; result: R }): Promise<R> {
     const run = this._queue.then(async () => {
-      let before: DailyState;
+      const step: { decided?: { result: R } } = {};
       try {
-        before = this._restore(
-          decodeString((await this.prefs.multiGet([KEY_DAILY])).get(KEY_DAILY) ?? null),
-        );
-      } catch (error) {
-        this.log(`${DAILY_NOT_SAVED}: ${errorText(error)}`);
-        return change(emptyDaily).result;
-      }
-      const { next, result } = change(before);
-      if (next === before) return result;
-      try {
-        await this.prefs.multiSet([[KEY_DAILY, encodeString(encodeDaily(next))]]);
+        await this.prefs.update([KEY_DAILY], (current) => {
+          const before = this._restore(decodeString(current.get(KEY_DAILY) ?? null));
+          const { next, result } = change(before);
+          step.decided = { result };
+          return next === before ? undefined : [[KEY_DAILY, encodeString(encodeDaily(next))]];
+        });
       } catch (error) {
         this.log(`${DAILY_NOT_SAVED}: ${errorText(error)}`);
       }
-      return result;
+      // Unread, the change is only answered, as from a fresh record.
+      return step.decided ? step.decided.result : change(emptyDaily).result;
     });
     this._queue = run;
     return run;

@@ -1,3 +1,5 @@
+import { shopTexts } from './shop';
+
 /** The game over screen. */
 export const resultTexts = {
   yourResult: 'Dein Ergebnis',
@@ -10,6 +12,8 @@ export const resultTexts = {
   points: 'Punkte',
   newRecord: 'Neuer Rekord!',
   coinsEarned: (coins: number) => `+${coins} Münzen verdient`,
+  /** In place of the earned coins when they could not be kept: the shop's words for it. */
+  coinsNotSaved: shopTexts.saveFailed,
   hitRate: 'Quote',
   /** The hit rate as the figure shows it: "70%". */
   hitRateValue: (percent: number) => `${percent}%`,

@@ -116,6 +116,18 @@ describe('GameOverScreen rating', () => {
     await showResult(result({ coinsEarned: 0 }));
     expect(screen.queryByText(/Münzen verdient/)).toBeNull();
   });
+
+  it('reports coins that could not be saved in place of the earned coins', async () => {
+    await showResult(result({ coinsEarned: 7, coinsSaved: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Speichern fehlgeschlagen – bitte Speicherplatz freigeben.',
+    );
+    expect(screen.queryByText(/Münzen verdient/)).toBeNull();
+    screen.unmount();
+
+    await showResult(result({ coinsEarned: 7, coinsSaved: true }));
+    expect(screen.queryByText(/Speichern fehlgeschlagen/)).toBeNull();
+  });
 });
 
 describe('GameOverScreen for screen readers', () => {

@@ -195,6 +195,28 @@ describe('a purchase the storage refuses', () => {
   });
 });
 
+describe('a pack purchase the storage refuses', () => {
+  it('keeps showing what is stored: the coins, the buy button, no "✓ Gekauft"', async () => {
+    const { prefs, store } = await openShop({ coins: '250' });
+    await openPacksTab();
+    prefs.failWrites = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(buyButton('sport'));
+    await passTime();
+    fireEvent.press(screen.getByText('Kaufen'));
+    await passTime(300);
+
+    expect(
+      screen.getByText('Speichern fehlgeschlagen – bitte Speicherplatz freigeben.'),
+    ).toBeOnTheScreen();
+    expect(shownCoins()).toBe('250');
+    expect(buyButton('sport')).toBeEnabled();
+    expect(screen.queryByText('✓ Gekauft')).toBeNull();
+    expect(store.ownedPacks.has('sport')).toBe(false);
+    log.mockRestore();
+  });
+});
+
 describe('purchase dialogs', () => {
   it.each([
     ['theme', 'Abbrechen'],

@@ -72,6 +72,17 @@ describe('DailyService', () => {
     expect(stored()!.bestScore).toBe(20);
   });
 
+  it('keeps the answers given in two tabs at once', async () => {
+    const { daily, prefs, stored } = setup();
+    await daily.markStarted('2027-01-02', IDS);
+    const other = new DailyService({ prefs: prefs.otherTab(), log: () => {}, now: () => NOON });
+    await Promise.all([
+      daily.recordAnswer('2027-01-02', { picked: 2, points: 25, outcome: 'right' }),
+      other.recordAnswer('2027-01-02', { picked: 1, points: 0, outcome: 'wrong' }),
+    ]);
+    expect(stored()!.results[0].answers.map((a) => a.outcome)).toEqual(['right', 'wrong']);
+  });
+
   it('logs a failed write and goes on', async () => {
     const { daily, prefs, lines } = setup();
     prefs.failWrites = true;

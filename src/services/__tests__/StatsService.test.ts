@@ -1,6 +1,7 @@
 import {
   emptyStatistics,
   encodeStatistics,
+  readStatistics,
   recordRound,
   type FinishedRound,
 } from '../../models/statistics';
@@ -21,8 +22,9 @@ const entry = (score: number, rights: boolean[]) =>
 function setup(initial: Record<string, string> = {}) {
   const prefs = fakePreferences(initial);
   const lines: string[] = [];
-  const service = new StatsService({ prefs, log: (line) => lines.push(line) });
-  return { prefs, lines, service };
+  const log = (line: string) => void lines.push(line);
+  const service = new StatsService({ prefs, log });
+  return { prefs, lines, log, service };
 }
 
 describe('reading the statistics', () => {
@@ -48,14 +50,6 @@ describe('reading the statistics', () => {
     ['the JSON itself, not as a text', JSON.parse(entry(40, [true]))],
     ['an empty text', ''],
     ['a text that is not JSON', JSON.stringify('{"version":1')],
-    [
-      'a later version',
-      JSON.stringify(JSON.parse(entry(40, [true])).replace('"version":1', '"version":2')),
-    ],
-    [
-      'a count gone negative',
-      JSON.stringify(JSON.parse(entry(40, [true])).replace('"rounds":1', '"rounds":-1')),
-    ],
   ])('starts fresh from a damaged value (%s) and logs it once', async (_, raw) => {
     const { service, lines, prefs } = setup({ [KEY_STATS]: raw });
     await expect(service.load()).resolves.toEqual(emptyStatistics);
@@ -98,6 +92,38 @@ describe('recording a round', () => {
     await expect(service.load()).resolves.toMatchObject({ roundsPlayed: 1, rightAnswers: 1 });
   });
 
+  /** The stored entry of `entry(40, [true])` with one field of it replaced. */
+  const edited = (from: string, to: string) =>
+    JSON.stringify(JSON.parse(entry(40, [true])).replace(from, to));
+
+  it.each([
+    ['a later version', edited('"version":1', '"version":2'), '"version" muss 1 sein'],
+    [
+      'a count gone negative',
+      edited('"rounds":1', '"rounds":-1'),
+      '"rounds" muss eine ganze Zahl ab 0 sein',
+    ],
+    [
+      'a category of another shape',
+      edited('"name":"Sport"', '"name":7'),
+      '"categories[0]" braucht einen Namen',
+    ],
+  ])(
+    'keeps an entry it cannot read (%s) through the next rounds, and says so once',
+    async (_, raw, reason) => {
+      const { service, prefs, lines, log } = setup({ [KEY_STATS]: raw });
+      await expect(service.load()).resolves.toEqual(emptyStatistics);
+      await service.recordRound(round(30, [true]), { keys: ['a'], pool: new Set(['a']) });
+      await service.recordRound(round(50, [true]));
+      // A service of the next screen, with the same log.
+      await new StatsService({ prefs, log }).recordRound(round(9, []));
+      expect(prefs.data.get(KEY_STATS)).toBe(raw);
+      // The seen memory beside it is still written.
+      expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([[KEY_SEEN]]);
+      expect(lines).toEqual([`Statistik nicht lesbar, unverändert behalten: ${reason}`]);
+    },
+  );
+
   it('logs a failed write, keeps the earlier entry and still tells the record', async () => {
     const { service, prefs, lines } = setup({ [KEY_STATS]: entry(40, [true]) });
     prefs.failWrites = true;
@@ -112,6 +138,68 @@ describe('recording a round', () => {
     await expect(service.recordRound(round(90, [true]))).resolves.toEqual({ newRecord: false });
     expect(prefs.writes).toEqual([]);
     expect(lines).toEqual(['Statistik nicht gespeichert: preferences unreadable']);
+  });
+});
+
+describe('what the statistics writer stores', () => {
+  const stored = (prefs: ReturnType<typeof fakePreferences>) =>
+    readStatistics(JSON.parse(prefs.data.get(KEY_STATS)!));
+  const atLimit = JSON.stringify(
+    encodeStatistics({
+      ...emptyStatistics,
+      roundsPlayed: Number.MAX_SAFE_INTEGER,
+      questionsAnswered: Number.MAX_SAFE_INTEGER - 1,
+    }),
+  );
+  const inCategory = (category: string): FinishedRound => ({
+    difficulty: null,
+    score: 20,
+    answers: [{ category, right: true }],
+  });
+
+  // recorded: whether the round lands; when not, the earlier entry stays.
+  it.each<[string, string | undefined, FinishedRound, boolean]>([
+    ['a first round', undefined, round(0, []), true],
+    ['a very high score', entry(40, [true]), round(Number.MAX_SAFE_INTEGER, [true]), true],
+    ['a category named "__proto__"', undefined, inCategory('__proto__'), true],
+    ['an empty category name', undefined, inCategory(''), true],
+    [
+      'a category with quotes, umlauts and a lone surrogate',
+      undefined,
+      inCategory('Ä "\\ \uD800'),
+      true,
+    ],
+    ['a negative score', undefined, round(-1, []), false],
+    ['a score with a fraction', undefined, round(12.5, [true]), false],
+    ['a score beyond the safe integers', undefined, round(2 ** 53, [true]), false],
+    ['a count pushed past the safe integers', atLimit, round(10, [true, true]), false],
+  ])('%s: stores only what its reader accepts', async (_, earlier, finished, recorded) => {
+    const { service, prefs, lines } = setup(earlier === undefined ? {} : { [KEY_STATS]: earlier });
+    await service.recordRound(finished);
+    if (recorded) {
+      expect(stored(prefs).roundsPlayed).toBe(
+        earlier === undefined ? 1 : readStatistics(JSON.parse(earlier)).roundsPlayed + 1,
+      );
+      expect(lines).toEqual([]);
+    } else {
+      expect(prefs.data.get(KEY_STATS)).toBe(earlier);
+      expect(lines).toEqual([expect.stringMatching(/^Statistik nicht gespeichert: "/)]);
+    }
+  });
+});
+
+describe('rounds ending in two tabs', () => {
+  it('counts both, each read and written in one step', async () => {
+    const prefs = fakePreferences({ [KEY_STATS]: entry(40, [true]) });
+    const [a, b] = [prefs, prefs.otherTab()].map(
+      (tab) => new StatsService({ prefs: tab, log: () => {} }),
+    );
+    await Promise.all([
+      a.recordRound(round(10, [true]), { keys: ['a'], pool: new Set(['a', 'b']) }),
+      b.recordRound(round(20, [false, false]), { keys: ['b'], pool: new Set(['a', 'b']) }),
+    ]);
+    await expect(a.load()).resolves.toMatchObject({ roundsPlayed: 3, questionsAnswered: 4 });
+    expect([...readSeen(JSON.parse(prefs.data.get(KEY_SEEN)!)).shown.keys()]).toEqual(['a', 'b']);
   });
 });
 

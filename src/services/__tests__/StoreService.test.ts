@@ -165,14 +165,6 @@ describe('StoreService changes', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the changed fields but notifies nobody when the write fails', async () => {
-    const { store, prefs, listener } = await storeWith({ coins: '5' });
-    prefs.failWrites = true;
-    await expect(store.addCoins(10)).rejects.toThrow('write failed');
-    expect(store.coins).toBe(15);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
   it('hands out snapshots that do not follow later changes', async () => {
     const { store } = await storeWith({ coins: '199' });
     const before = store.activePacks;
@@ -187,6 +179,112 @@ describe('StoreService changes', () => {
     runInBackground(store.addCoins(10), log);
     await new Promise((resolve) => setImmediate(resolve));
     expect(log).toHaveBeenCalledWith('Speichern fehlgeschlagen: preferences write failed');
+  });
+});
+
+describe('StoreService with a full storage', () => {
+  const wallet = (store: StoreService) => ({
+    coins: store.coins,
+    ownedPacks: [...store.ownedPacks],
+    ownedThemes: [...store.ownedThemes],
+    activePacks: [...store.activePacks],
+    activeThemeId: store.activeThemeId,
+  });
+
+  it.each([
+    ["a round's coins", (s: StoreService) => s.addCoins(10)],
+    ['a pack purchase', (s: StoreService) => s.buyPack(pack('sport'))],
+    ['a theme purchase', (s: StoreService) => s.buyTheme(theme('ozean'))],
+    ['a pack switch', (s: StoreService) => s.toggleActivePack('auto')],
+    ['a duel prize', (s: StoreService) => s.creditDuel('duel-1', 20)],
+  ])('%s that cannot be saved leaves the memory as stored and tells nobody', async (_, change) => {
+    const { store, prefs, listener } = await storeWith({ coins: '250', owned_packs: '["auto"]' });
+    const before = wallet(store);
+    const stored = new Map(prefs.data);
+    prefs.failWrites = true;
+    await expect(change(store)).rejects.toThrow('write failed');
+    expect(wallet(store)).toEqual(before);
+    expect(prefs.data).toEqual(stored);
+    expect(listener).not.toHaveBeenCalled();
+
+    // The next save that lands writes what was stored plus its own change, nothing of the failed one.
+    prefs.failWrites = false;
+    await store.addCoins(1);
+    expect(wallet(store)).toEqual({ ...before, coins: 251 });
+  });
+});
+
+describe('StoreService in two tabs on one storage', () => {
+  /** Tab A as the app's instance, tab B a second instance on the same storage and lock. */
+  async function twoTabs(initial: Record<string, string>) {
+    const a = await storeWith(initial);
+    const prefsB = a.prefs.otherTab();
+    const b = StoreService.resetForTests(prefsB);
+    await b.initialize();
+    const listenerB = jest.fn();
+    b.addListener(listenerB);
+    return { a: a.store, b, prefs: a.prefs, listenerA: a.listener, listenerB };
+  }
+  /** Lets the other tab's change events arrive. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('keeps coins earned in one tab and a purchase made in the other', async () => {
+    const { a, b, prefs } = await twoTabs({ coins: '199' });
+    await a.addCoins(10);
+    // B has not heard of A's coins yet: it buys from what is stored, not from its memory.
+    await expect(b.buyPack(pack('sport'))).resolves.toBe(true);
+    await settle();
+    expect(prefs.data.get('coins')).toBe('10');
+    expect(JSON.parse(prefs.data.get('owned_packs')!)).toContain('sport');
+    for (const tab of [a, b]) {
+      expect(tab.coins).toBe(10);
+      expect(tab.ownedPacks.has('sport')).toBe(true);
+    }
+  });
+
+  it.each([
+    ['one after the other', false],
+    ['at the same time', true],
+  ])(
+    'of two purchases %s that together cost more than the balance, one is refused',
+    async (_, together) => {
+      const { a, b, prefs } = await twoTabs({ coins: '250' });
+      const results = together
+        ? await Promise.all([a.buyPack(pack('sport')), b.buyPack(pack('auto'))])
+        : [await a.buyPack(pack('sport')), await b.buyPack(pack('auto'))];
+      expect(results).toEqual([true, false]);
+      expect(prefs.data.get('coins')).toBe('51');
+      // The refusal showed B what is stored.
+      expect(b.coins).toBe(51);
+      expect(b.ownedPacks.has('sport')).toBe(true);
+      expect(b.ownedPacks.has('auto')).toBe(false);
+    },
+  );
+
+  it('does not sell a pack again that the other tab has bought', async () => {
+    const { a, b, prefs } = await twoTabs({ coins: '500' });
+    await a.buyPack(pack('sport'));
+    await expect(b.buyPack(pack('sport'))).resolves.toBe(false);
+    expect(prefs.data.get('coins')).toBe('301');
+  });
+
+  it("follows the other tab's saved changes and tells its screens", async () => {
+    const { a, b, listenerB } = await twoTabs({ coins: '300', owned_packs: '["auto"]' });
+    await a.buyTheme(theme('ozean'));
+    await a.toggleActivePack('auto');
+    await settle();
+    expect(b.coins).toBe(151);
+    expect(b.activeThemeId).toBe('ozean');
+    expect([...b.activePacks]).toEqual(['standard', 'auto']);
+    expect(listenerB).toHaveBeenCalled();
+  });
+
+  it('ignores changes of entries that are not the wallet', async () => {
+    const { a, listenerA, prefs } = await twoTabs({ coins: '3' });
+    await prefs.otherTab().multiSet([['stats', '"{}"']]);
+    await settle();
+    expect(a.coins).toBe(3);
+    expect(listenerA).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import {
 import { fakePreferences } from '../../platform/preferences/fake';
 import { finishRound, type EndedRound, type RoundKind } from '../finishRound';
 import { StatsService } from '../StatsService';
+import { StoreService } from '../StoreService';
 
 const answered = (right: boolean) => ({
   category: 'Sport',
@@ -82,6 +83,27 @@ describe('finishRound', () => {
     expect(prefs.writes.map((write) => write.map(([key]) => key))).toEqual([['stats', 'seen']]);
     expect(statistics()).toMatchObject({ roundsPlayed: 2, questionsAnswered: 3, rightAnswers: 2 });
     expect(statistics().bestScores.leicht).toBe(best ? 40 : 30);
+  });
+
+  it("says so when the round's coins cannot be saved, and keeps the wallet as stored", async () => {
+    const { services } = setup();
+    const walletPrefs = fakePreferences({ coins: '95' });
+    const store = StoreService.resetForTests(walletPrefs);
+    await store.initialize();
+    walletPrefs.failWrites = true;
+    const log = jest.fn();
+
+    const params = await finishRound(round('standard'), { ...services, store, log });
+    expect(params).toMatchObject({ coinsEarned: 7, coinsSaved: false });
+    expect(store.coins).toBe(95);
+    expect(walletPrefs.data.get('coins')).toBe('95');
+    expect(log).toHaveBeenCalledWith('Speichern fehlgeschlagen: preferences write failed');
+
+    walletPrefs.failWrites = false;
+    // Saved coins leave the result as it always was.
+    const again = await finishRound(round('standard'), { ...services, store, log });
+    expect(again).not.toHaveProperty('coinsSaved');
+    expect(store.coins).toBe(102);
   });
 
   it('hands the result on after the wait when the statistics store does not answer', async () => {

@@ -94,3 +94,146 @@ describe('web preferences under a full storage', () => {
     );
   });
 });
+
+/**
+ * Web Locks as the browser grants them: one holder per name at a time, the others in the order
+ * asked. `hold()` takes the lock for a step of another tab that the test itself runs.
+ */
+function fakeLocks() {
+  let tail: Promise<unknown> = Promise.resolve();
+  const locks = {
+    held: false,
+    names: [] as string[],
+    request(name: string, callback: () => void): Promise<void> {
+      locks.names.push(name);
+      const run = tail.then(async () => {
+        locks.held = true;
+        try {
+          return await callback();
+        } finally {
+          locks.held = false;
+        }
+      });
+      tail = run.catch(() => {});
+      return run;
+    },
+    /** Resolves, holding the lock, to the function that lets it go. */
+    hold(): Promise<() => void> {
+      return new Promise((granted) => {
+        void locks.request(
+          'zettora-preferences',
+          () => new Promise<void>((release) => granted(release)),
+        );
+      });
+    },
+  };
+  return locks;
+}
+
+/** A storage shared by the tabs that refuses any write made without the lock. */
+function lockedStorage(locks: ReturnType<typeof fakeLocks>) {
+  const storage = fullStorage();
+  const setItem = storage.setItem;
+  storage.setItem = (key, value) => {
+    if (!locks.held) throw new Error(`written without the lock: ${key}`);
+    setItem(key, value);
+  };
+  return storage;
+}
+
+const tabOn = (storage: unknown, locks: ReturnType<typeof fakeLocks> | undefined) =>
+  createWebPreferences(() => storage as Storage, { locks: () => locks, events: () => undefined });
+
+const addCoins = (amount: number) => (current: ReadonlyMap<string, string | null>) => [
+  ['coins', String(Number(current.get('coins') ?? '0') + amount)] as const,
+];
+
+describe('web preferences in two tabs', () => {
+  it('writes only under the shared lock, and no two tabs lose each other’s changes', async () => {
+    const locks = fakeLocks();
+    const storage = lockedStorage(locks);
+    const [a, b] = [tabOn(storage, locks), tabOn(storage, locks)];
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? a : b).update(['coins'], addCoins(i))),
+    );
+    await a.multiSet([['active_theme', '"ozean"']]);
+    expect(storage.items.get('coins')).toBe('45');
+    expect(storage.items.get('active_theme')).toBe('"ozean"');
+    expect(new Set(locks.names)).toEqual(new Set(['zettora-preferences']));
+  });
+
+  it("waits for the other tab's step and then reads what it wrote", async () => {
+    const locks = fakeLocks();
+    const storage = lockedStorage(locks);
+    storage.items.set('coins', '100');
+    const tab = tabOn(storage, locks);
+
+    // The other tab has read 100 and is about to write 150.
+    const release = await locks.hold();
+    const seen: (string | null)[] = [];
+    const update = tab.update(['coins'], (current) => {
+      seen.push(current.get('coins') ?? null);
+      return addCoins(10)(current);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual([]);
+    storage.items.set('coins', '150');
+    release();
+    await update;
+    expect(seen).toEqual(['150']);
+    expect(storage.items.get('coins')).toBe('160');
+  });
+
+  it.each([
+    ['with Web Locks', fakeLocks()],
+    ['without Web Locks', undefined],
+  ])('%s: writes what the change returns, nothing when it returns nothing', async (_, locks) => {
+    const storage = fullStorage({ capacity: 40 });
+    storage.items.set('coins', '5');
+    const tab = tabOn(storage, locks);
+
+    await tab.update(['coins', 'owned_packs'], (current) => {
+      expect(current).toEqual(
+        new Map([
+          ['coins', '5'],
+          ['owned_packs', null],
+        ]),
+      );
+      return undefined;
+    });
+    expect(storage.items).toEqual(new Map([['coins', '5']]));
+
+    // One that does not fit rejects, and the stored values stay as the change saw them.
+    await expect(
+      tab.update(['coins'], () => [
+        ['coins', '6'],
+        ['owned_packs', 'x'.repeat(40)],
+      ]),
+    ).rejects.toThrow('quota');
+    expect(storage.items).toEqual(new Map([['coins', '5']]));
+    await tab.update(['coins'], addCoins(2));
+    expect(storage.items.get('coins')).toBe('7');
+  });
+});
+
+describe("web preferences following another tab's writes", () => {
+  it('reports the keys of localStorage events only, until unsubscribed', () => {
+    const storage = fullStorage();
+    const window = new EventTarget();
+    const prefs = createWebPreferences(() => storage as unknown as Storage, {
+      locks: () => undefined,
+      events: () => window,
+    });
+    const keys: (string | null)[] = [];
+    const unsubscribe = prefs.subscribe((key) => keys.push(key));
+    const storageEvent = (key: string | null, storageArea: unknown) =>
+      Object.assign(new Event('storage'), { key, storageArea });
+
+    window.dispatchEvent(storageEvent('coins', storage));
+    window.dispatchEvent(storageEvent('coins', { other: 'sessionStorage' }));
+    window.dispatchEvent(storageEvent(null, storage));
+    unsubscribe();
+    window.dispatchEvent(storageEvent('owned_packs', storage));
+    expect(keys).toEqual(['coins', null]);
+  });
+});
