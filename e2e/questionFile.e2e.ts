@@ -105,6 +105,29 @@ describe('the downloaded question file in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps playing from the file it has where the browser offers no IndexedDB', async () => {
+    const kept = questionFile(5, 'Welche Frage kommt ohne IndexedDB aus?');
+    const server = await suite.serve({ 'questions.json': questionFile(9, 'Nie gespeichert?') });
+    const page = await suite.open(
+      {
+        query: '?ads=instant',
+        prefs: { [LEGACY_KEY]: kept },
+        onPage: (p) =>
+          void p.addInitScript({
+            content: `Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });`,
+          }),
+      },
+      server,
+    );
+    const failed = logged(page, 'Fehler beim Speichern der Fragen: IndexedDB nicht verfügbar');
+    await menuReady(page);
+    await failed;
+
+    await roundAsks(page, 'Welche Frage kommt ohne IndexedDB aus?');
+    expect(await documentKeys(page)).toEqual([LEGACY_KEY]);
+    await page.context().close();
+  });
+
   describe('with a nearly full localStorage', () => {
     let server: ContentServer | undefined;
     afterEach(async () => {

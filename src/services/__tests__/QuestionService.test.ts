@@ -1,6 +1,8 @@
 import { QuizQuestion } from '../../models/question';
 import { fakeAssets } from '../../platform/assets/fake';
 import { fakeDocuments } from '../../platform/files/fake';
+import { fakeIndexedDb } from '../../platform/files/fakeIndexedDb';
+import { createWebDocuments, LEGACY_PREFIX } from '../../platform/files/files.web';
 import { fakeHttp } from '../../platform/http/fake';
 import { createFetchGet } from '../../platform/http/fetchGet';
 import { MenuChecks } from '../MenuChecks';
@@ -477,4 +479,50 @@ describe('checkForUpdates', () => {
       expect(files.files.get(LOCAL)).toBe(largest);
     });
   });
+});
+
+describe('on web documents whose IndexedDB fails', () => {
+  test.each([
+    ['is missing', false],
+    ['refuses to open', true],
+  ])(
+    'where it %s, the check reports the failed save and rounds keep the file of an earlier build',
+    async (_, present) => {
+      const idb = fakeIndexedDb();
+      idb.failOpen = new Error('open refused');
+      const legacy = questionFile(3, ['Alt 1', 'Alt 2']);
+      const items = new Map([[`${LEGACY_PREFIX}/documents/questions_downloaded.json`, legacy]]);
+      const storage = {
+        length: 1,
+        key: (i: number) => [...items.keys()][i] ?? null,
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      } as unknown as Storage;
+      const lines: string[] = [];
+      const service = new QuestionService({
+        files: createWebDocuments({
+          indexedDB: () => (present ? idb.factory : undefined),
+          localStorage: () => storage,
+        }),
+        readAsset: fakeAssets({ 'assets/questions.json': SHIPPED }),
+        http: fakeHttp({ [REMOTE]: { status: 200, body: questionFile(9, ['Neu']) } }),
+        baseUrl: () => BASE,
+        log: (line) => lines.push(line),
+      });
+
+      await service.loadCurrentVersion();
+      expect(await service.checkForUpdates()).toBe(true);
+      expect(service.currentVersion).toBe(3);
+      expect(await pool(service)).toEqual(['Alt 1', 'Alt 2']);
+      expect(lines).toEqual([
+        'Lokale Fragen-Version: 3',
+        'Server Version: 9 | Lokal: 3',
+        'Anzahl Fragen: 1',
+        `Fehler beim Speichern der Fragen: ${present ? 'open refused' : 'IndexedDB nicht verfügbar'}`,
+        '2 Fragen aus Download geladen (v3)',
+      ]);
+      expect([...items.values()]).toEqual([legacy]);
+    },
+  );
 });
