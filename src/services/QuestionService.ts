@@ -11,7 +11,7 @@ import type { ShippedAssetReader } from '../platform/assets/types';
 import { documents } from '../platform/files/files';
 import type { DocumentsDirectory } from '../platform/files/types';
 import { httpGet } from '../platform/http/http';
-import { HTTP_TIMEOUT_MS, type HttpGet } from '../platform/http/types';
+import { HTTP_TIMEOUT_MS, HttpBodyTooLargeError, type HttpGet } from '../platform/http/types';
 import { decodeUtf8Strict } from '../platform/utf8/utf8';
 import type { StrictUtf8Decoder } from '../platform/utf8/types';
 import { errorText } from './errorText';
@@ -166,6 +166,8 @@ export class QuestionService {
       this.log('Fragen sind aktuell');
       return false;
     } catch (error) {
+      // Like any other answer but 200: not a question file, so nothing to report.
+      if (error instanceof HttpBodyTooLargeError && error.status !== 200) return false;
       this.log(`Fragen-Update-Check fehlgeschlagen: ${errorText(error)}`);
       return false;
     }

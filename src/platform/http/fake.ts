@@ -38,7 +38,7 @@ export function fakeHttp(routes: Record<string, Route> = {}) {
           ? new TextEncoder().encode(route.body)
           : (route.body ?? new Uint8Array());
       if (maxBytes !== undefined && body.byteLength > maxBytes) {
-        throw new HttpBodyTooLargeError(body.byteLength);
+        throw new HttpBodyTooLargeError(body.byteLength, route.status);
       }
       return { status: route.status, body, headers: route.headers };
     },

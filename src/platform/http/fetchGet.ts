@@ -54,13 +54,14 @@ async function readAtMost(
   const declared = declaredLength(response);
   if (declared !== null && declared > maxBytes) {
     abort();
-    throw new HttpBodyTooLargeError(declared);
+    throw new HttpBodyTooLargeError(declared, response.status);
   }
   // React Native's fetch has no body stream: there the whole body is read, then measured.
   const reader = (response.body as ReadableStream<Uint8Array> | null | undefined)?.getReader?.();
   if (reader === undefined) {
     const body = new Uint8Array(await response.arrayBuffer());
-    if (body.byteLength > maxBytes) throw new HttpBodyTooLargeError(body.byteLength);
+    if (body.byteLength > maxBytes)
+      throw new HttpBodyTooLargeError(body.byteLength, response.status);
     return body;
   }
   const chunks: Uint8Array[] = [];
@@ -72,7 +73,7 @@ async function readAtMost(
     if (total <= maxBytes) chunks.push(value);
     else chunks.length = 0;
   }
-  if (total > maxBytes) throw new HttpBodyTooLargeError(total);
+  if (total > maxBytes) throw new HttpBodyTooLargeError(total, response.status);
   const body = new Uint8Array(total);
   let at = 0;
   for (const chunk of chunks) {

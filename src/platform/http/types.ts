@@ -32,7 +32,11 @@ export class HttpTimeoutError extends Error {
 }
 
 export class HttpBodyTooLargeError extends Error {
-  constructor(readonly bytes: number) {
+  constructor(
+    readonly bytes: number,
+    /** The answer's status: a caller that takes only 200 can ignore an oversized error page. */
+    readonly status: number,
+  ) {
     super(`Datei zu groß (${bytes} Bytes)`);
     this.name = 'BodyTooLargeError';
   }

@@ -438,11 +438,11 @@ describe('checkForUpdates', () => {
     }
 
     /** The app's own fetch adapter over an answer with or without a Content-Length. */
-    function fetchServing(body: string, withLength: boolean) {
+    function fetchServing(body: string, withLength: boolean, status = 200) {
       const bytes = new TextEncoder().encode(body);
       const headers = new Headers(withLength ? { 'content-length': String(bytes.byteLength) } : {});
       const fake = async () =>
-        ({ status: 200, headers, body: null, arrayBuffer: async () => bytes.buffer }) as unknown;
+        ({ status, headers, body: null, arrayBuffer: async () => bytes.buffer }) as unknown;
       return createFetchGet(fake as typeof fetch);
     }
 
@@ -478,6 +478,25 @@ describe('checkForUpdates', () => {
       expect(await fits.checkForUpdates()).toBe(true);
       expect(files.files.get(LOCAL)).toBe(largest);
     });
+
+    test.each([
+      ['with a Content-Length', true],
+      ['without one', false],
+    ])(
+      'an oversized error page is only a status other than 200: false, no line (%s)',
+      async (_, withLength) => {
+        const lines: string[] = [];
+        const service = new QuestionService({
+          files: fakeDocuments(),
+          readAsset: fakeAssets({ 'assets/questions.json': SHIPPED }),
+          http: fetchServing('x'.repeat(QUESTION_FILE_MAX_BYTES + 1), withLength, 503),
+          baseUrl: () => BASE,
+          log: (line) => lines.push(line),
+        });
+        expect(await service.checkForUpdates()).toBe(false);
+        expect(lines).toEqual([]);
+      },
+    );
   });
 });
 
