@@ -58,9 +58,11 @@ describe('settings in the browser', () => {
     await sound.click();
     await page.waitForFunction(() => localStorage.getItem('settings') !== null);
     await page.reload();
-    await expect(
-      page.getByRole('switch', { name: 'Töne' }).filter({ visible: true }).isChecked(),
-    ).resolves.toBe(false);
+    // The menu beneath reads the settings after the question file's version: wait for them.
+    await page
+      .getByRole('switch', { name: 'Töne', checked: false })
+      .filter({ visible: true })
+      .waitFor({ timeout: 5_000 });
 
     await page.getByRole('button', { name: 'Zurück' }).filter({ visible: true }).click();
     const before = await plays(page);

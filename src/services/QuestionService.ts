@@ -4,14 +4,14 @@ import type { CalendarDay } from '../models/berlinDay';
 import { selectDailyQuestions } from '../models/dailySelection';
 import type { QuestionFileInfo } from '../models/gameResult';
 import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
-import { questionKey, readQuizFile, type QuizQuestion } from '../models/question';
+import { questionKey, readQuizFile, type QuizData, type QuizQuestion } from '../models/question';
 import { emptySeen, pickFresh, type SeenQuestions } from '../models/seenQuestions';
 import { readShippedAsset } from '../platform/assets/assets';
 import type { ShippedAssetReader } from '../platform/assets/types';
 import { documents } from '../platform/files/files';
 import type { DocumentsDirectory } from '../platform/files/types';
 import { httpGet } from '../platform/http/http';
-import { HTTP_TIMEOUT_MS, type HttpGet } from '../platform/http/types';
+import { HTTP_TIMEOUT_MS, HttpBodyTooLargeError, type HttpGet } from '../platform/http/types';
 import { decodeUtf8Strict } from '../platform/utf8/utf8';
 import type { StrictUtf8Decoder } from '../platform/utf8/types';
 import { errorText } from './errorText';
@@ -21,6 +21,8 @@ export const DOWNLOADED_FILE_NAME = 'questions_downloaded.json';
 export const SHIPPED_QUESTIONS_ASSET = 'assets/questions.json';
 export const REMOTE_QUESTIONS_PATH = '/quiz/questions.json';
 export const ROUND_SIZE = 10;
+/** A larger question file is refused before it is stored: on web it would crowd the storage. */
+export const QUESTION_FILE_MAX_BYTES = 4 * 1024 * 1024;
 
 export interface QuestionServiceOptions {
   files?: DocumentsDirectory;
@@ -93,13 +95,13 @@ export class QuestionService {
     return this._localPath.then((dir) => `${dir}/${DOWNLOADED_FILE_NAME}`);
   }
 
-  /** The whole pool, read afresh: a readable download wins, even when it holds no questions. */
+  /** The whole pool, read afresh: a readable download wins when it holds a question to ask. */
   private async _loadAllQuestions(): Promise<QuizQuestion[]> {
     this._lastLoadedFile = null;
     try {
       const file = await this._localFile;
       if (await this.files.exists(file)) {
-        const data = readQuizFile(await this.files.readText(file));
+        const data = readPlayableFile(await this.files.readText(file));
         this.log(`${data.questions.length} Fragen aus Download geladen (v${data.version})`);
         this._lastLoadedFile = { source: 'downloaded', version: data.version };
         return data.questions;
@@ -122,8 +124,9 @@ export class QuestionService {
     try {
       const file = await this._localFile;
       if (!(await this.files.exists(file))) return;
-      // The whole file, records included: one bad record makes it unreadable.
-      const data = readQuizFile(await this.files.readText(file));
+      // The whole file, records included: one bad record makes it unreadable, and so does a file
+      // with nothing to ask, so that the next check replaces it whatever its version.
+      const data = readPlayableFile(await this.files.readText(file));
       this._currentVersion = data.version;
       this.log(`Lokale Fragen-Version: ${data.version}`);
     } catch (error) {
@@ -139,6 +142,7 @@ export class QuestionService {
       const response = await this.http(this.baseUrl() + REMOTE_QUESTIONS_PATH, {
         timeoutMs: this.timeoutMs,
         headers: this.conditional?.conditionalHeaders,
+        maxBytes: QUESTION_FILE_MAX_BYTES,
       });
       if (response.status === 304) {
         this.log('Fragen sind aktuell');
@@ -147,8 +151,8 @@ export class QuestionService {
       if (response.status !== 200) return false;
       // The declared charset does not matter; malformed bytes must fail, not turn into U+FFFD.
       const text = this.decodeUtf8(response.body);
-      // Fully validated before storing, so a broken server file never replaces a good one.
-      const data = readQuizFile(text);
+      // Fully validated before storing, so a broken or empty server file never replaces a good one.
+      const data = readPlayableFile(text);
       this.log(`Server Version: ${data.version} | Lokal: ${this._currentVersion}`);
       this.log(`Anzahl Fragen: ${data.questions.length}`);
       if (this._currentVersion < data.version) {
@@ -162,6 +166,8 @@ export class QuestionService {
       this.log('Fragen sind aktuell');
       return false;
     } catch (error) {
+      // Like any other answer but 200: not a question file, so nothing to report.
+      if (error instanceof HttpBodyTooLargeError && error.status !== 200) return false;
       this.log(`Fragen-Update-Check fehlgeschlagen: ${errorText(error)}`);
       return false;
     }
@@ -242,6 +248,29 @@ const PACK_CATEGORIES: ReadonlySet<string> = new Set(
   allPacks.flatMap((pack) => (pack.category === null ? [] : [pack.category])),
 );
 const RESERVE_MARK = '_reserve';
+
+/**
+ * Whether a round could ever ask the record, whatever packs are owned: a reserve record never,
+ * nor one without a question text or without a right answer among its answers.
+ */
+export function isAskable(question: QuizQuestion): boolean {
+  return (
+    !question.category.includes(RESERVE_MARK) &&
+    question.question.trim() !== '' &&
+    question.correct >= 0 &&
+    question.correct < question.answers.length
+  );
+}
+
+/**
+ * A question file as the pool may take it: a file that reads but has nothing to ask fails, like a
+ * broken one, or one with a high version would hold off every later file and leave no round.
+ */
+function readPlayableFile(text: string): QuizData {
+  const data = readQuizFile(text);
+  if (!data.questions.some(isAskable)) throw new Error('keine Fragen');
+  return data;
+}
 
 function findPackOrStandard(id: string): QuizPack {
   const pack = findPack(id) ?? findPack(STANDARD_ID);

@@ -22,7 +22,8 @@ export interface SettingsServiceOptions {
 
 /**
  * The settings entry: read once at start, changed by the settings screen. Listeners are called
- * after a change has been written, never for one the store refused.
+ * after a change has been written, never for one the store refused, and when the read at start
+ * finds other values than the defaults shown until then.
  */
 export class SettingsService extends ChangeNotifier {
   private readonly prefs: PreferencesStore;
@@ -48,7 +49,11 @@ export class SettingsService extends ChangeNotifier {
       const stored = await this.prefs.multiGet([KEY_SETTINGS]);
       const { settings, log } = restoreSettings(decodeString(stored.get(KEY_SETTINGS) ?? null));
       if (log !== null) this.log(log);
+      // A screen drawn before the read (the settings screen opened by its address) shows the
+      // defaults until told.
+      const changed = encodeSettings(settings) !== encodeSettings(this._settings);
       this._settings = settings;
+      if (changed) this.notify();
     } catch (error) {
       this.log(`Einstellungen nicht gelesen: ${errorText(error)}`);
     }

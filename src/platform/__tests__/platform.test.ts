@@ -1,4 +1,5 @@
 import { createWebAssetReader } from '../assets/assets.web';
+import { fakeIndexedDb } from '../files/fakeIndexedDb';
 import { documents as webDocuments } from '../files/files.web';
 import { fakeHttp } from '../http/fake';
 import { createFetchGet } from '../http/fetchGet';
@@ -102,11 +103,16 @@ describe('preference encoding', () => {
 });
 
 describe('web adapters', () => {
-  // The test environment has no browser storage; a Map-backed one behaves the same here.
+  // The test environment has no browser storage; Map-backed ones behave the same here.
   beforeEach(() => {
     const items = new Map<string, string>();
     Object.assign(globalThis, {
+      indexedDB: fakeIndexedDb().factory,
       localStorage: {
+        get length() {
+          return items.size;
+        },
+        key: (i: number) => [...items.keys()][i] ?? null,
         getItem: (key: string) => items.get(key) ?? null,
         setItem: (key: string, value: string) => void items.set(key, String(value)),
         removeItem: (key: string) => void items.delete(key),
@@ -116,6 +122,7 @@ describe('web adapters', () => {
   });
   afterEach(() => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
   });
 
   it('keeps documents apart from the unprefixed preference keys', async () => {

@@ -1,29 +1,204 @@
 import type { DocumentsDirectory } from './types';
 
-// AsyncStorage keeps its keys unprefixed in localStorage; our files live under their own prefix
-// so that neither can overwrite the other. A single setItem replaces an entry atomically.
-const PREFIX = 'zettora.documents:';
+// Files live in IndexedDB, not localStorage: a question file there would eat the quota the
+// preferences share, and with a large one every later save of the wallet fails.
+const DB_NAME = 'zettora-documents';
+const STORE = 'files';
 const ROOT = '/documents';
+const OPEN_LIMIT_MS = 5_000;
 
-function storage(): Storage {
-  if (typeof localStorage === 'undefined') throw new Error('Kein Dokumentenverzeichnis verfügbar');
-  return localStorage;
+/**
+ * Earlier builds kept files in localStorage under this prefix (AsyncStorage's keys there are
+ * unprefixed). They are moved into IndexedDB when it first opens; a copy it could not take stays
+ * readable where it is.
+ */
+export const LEGACY_PREFIX = 'zettora.documents:';
+
+export interface WebDocumentsOptions {
+  indexedDB?: () => IDBFactory | undefined;
+  localStorage?: () => Storage | undefined;
+  /** How long opening the database may take before it counts as failed. */
+  openLimitMs?: number;
 }
 
-export const documents: DocumentsDirectory = {
-  async path() {
-    storage();
-    return ROOT;
-  },
-  async exists(path) {
-    return storage().getItem(PREFIX + path) !== null;
-  },
-  async readText(path) {
-    const text = storage().getItem(PREFIX + path);
-    if (text === null) throw new Error(`Datei nicht gefunden: ${path}`);
-    return text;
-  },
-  async writeText(path, text) {
-    storage().setItem(PREFIX + path, text);
-  },
-};
+export function createWebDocuments(options: WebDocumentsOptions = {}): DocumentsDirectory {
+  const factory =
+    options.indexedDB ?? (() => (typeof indexedDB === 'undefined' ? undefined : indexedDB));
+  const legacyStorage =
+    options.localStorage ??
+    (() => (typeof localStorage === 'undefined' ? undefined : localStorage));
+  const openLimitMs = options.openLimitMs ?? OPEN_LIMIT_MS;
+  let opened: Promise<IDBDatabase> | null = null;
+
+  function database(): Promise<IDBDatabase> {
+    opened ??= openDatabase(factory(), openLimitMs).then(
+      async (db) => {
+        // The browser may close it (storage cleared, another build upgrading): open anew then.
+        db.onclose = () => (opened = null);
+        db.onversionchange = () => {
+          db.close();
+          opened = null;
+        };
+        await moveLegacyFiles(db, legacyStorage());
+        return db;
+      },
+      (error: unknown) => {
+        // Not remembered: a later call tries again.
+        opened = null;
+        throw error;
+      },
+    );
+    return opened;
+  }
+
+  function legacyText(path: string): string | null {
+    try {
+      return legacyStorage()?.getItem(LEGACY_PREFIX + path) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The stored text, null for none; without a database only a legacy copy can answer. */
+  async function readOrNull(path: string): Promise<string | null> {
+    let db: IDBDatabase;
+    try {
+      db = await database();
+    } catch (error) {
+      const legacy = legacyText(path);
+      if (legacy === null) throw error;
+      return legacy;
+    }
+    const found = await inStore<unknown>(db, 'readonly', (store) => store.get(path));
+    return typeof found === 'string' ? found : legacyText(path);
+  }
+
+  return {
+    async path() {
+      if (factory() === undefined && legacyStorage() === undefined) {
+        throw new Error('Kein Dokumentenverzeichnis verfügbar');
+      }
+      return ROOT;
+    },
+    async exists(path) {
+      return (await readOrNull(path)) !== null;
+    },
+    async readText(path) {
+      const text = await readOrNull(path);
+      if (text === null) throw new Error(`Datei nicht gefunden: ${path}`);
+      return text;
+    },
+    async writeText(path, text) {
+      // One put in one transaction: a reader sees the old text or the new one, never a part.
+      await inStore(await database(), 'readwrite', (store) => store.put(text, path));
+      // A legacy copy would only take up the preferences' room from now on.
+      try {
+        legacyStorage()?.removeItem(LEGACY_PREFIX + path);
+      } catch {
+        // It is never read while the database holds the file.
+      }
+    },
+  };
+}
+
+export const documents: DocumentsDirectory = createWebDocuments();
+
+function openDatabase(factory: IDBFactory | undefined, limitMs: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (factory === undefined) throw new Error('IndexedDB nicht verfügbar');
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new Error('IndexedDB antwortet nicht'));
+    }, limitMs);
+    const fail = (error: unknown) => {
+      clearTimeout(timer);
+      if (settled) return;
+      settled = true;
+      reject(error ?? new Error('IndexedDB nicht verfügbar'));
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(DB_NAME, 1);
+    } catch (error) {
+      // Some browsers throw here instead of failing the request (private modes, sandboxed frames).
+      fail(error);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      if (settled) {
+        request.result.close();
+        return;
+      }
+      settled = true;
+      resolve(request.result);
+    };
+    request.onerror = () => fail(request.error);
+  });
+}
+
+/** Runs one request in its own transaction; settles when the transaction has completed. */
+function inStore<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = work(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () => reject(request.error ?? transaction.error);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB-Transaktion abgebrochen'));
+  });
+}
+
+/**
+ * Copies every legacy file the database does not hold yet (one it holds is newer), then removes
+ * the copies. On a failure the copies stay and are read from where they are.
+ */
+async function moveLegacyFiles(db: IDBDatabase, storage: Storage | undefined): Promise<void> {
+  if (storage === undefined) return;
+  const legacy: [key: string, text: string][] = [];
+  try {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key === null || !key.startsWith(LEGACY_PREFIX)) continue;
+      const text = storage.getItem(key);
+      if (text !== null) legacy.push([key, text]);
+    }
+  } catch {
+    return;
+  }
+  if (legacy.length === 0) return;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      for (const [key, text] of legacy) {
+        const path = key.slice(LEGACY_PREFIX.length);
+        const held = store.count(path);
+        held.onsuccess = () => {
+          if (held.result === 0) store.put(text, path);
+        };
+      }
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  } catch {
+    return;
+  }
+  for (const [key] of legacy) {
+    try {
+      storage.removeItem(key);
+    } catch {
+      // Left behind: the database's copy wins on every read.
+    }
+  }
+}

@@ -6,7 +6,8 @@ export interface DocumentsDirectory {
   readText(path: string): Promise<string>;
   /**
    * Replaces the file's whole content so that a reader sees either the old text or the new one:
-   * the text is written beside the file and renamed into place.
+   * on Android the text is written beside the file and renamed into place, on web it is one
+   * IndexedDB transaction.
    */
   writeText(path: string, text: string): Promise<void>;
 }

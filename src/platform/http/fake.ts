@@ -1,4 +1,4 @@
-import { HttpTimeoutError, type HttpGet, type HttpResponse } from './types';
+import { HttpBodyTooLargeError, HttpTimeoutError, type HttpGet, type HttpResponse } from './types';
 
 type Route =
   | { status: number; body?: string | Uint8Array; headers?: Record<string, string> }
@@ -21,7 +21,8 @@ export function fakeHttp(routes: Record<string, Route> = {}) {
       {
         timeoutMs,
         headers = {},
-      }: { timeoutMs: number; headers?: Readonly<Record<string, string>> },
+        maxBytes,
+      }: { timeoutMs: number; headers?: Readonly<Record<string, string>>; maxBytes?: number },
     ): Promise<HttpResponse> => {
       requests.push(url);
       sentHeaders.push(headers);
@@ -36,6 +37,9 @@ export function fakeHttp(routes: Record<string, Route> = {}) {
         typeof route.body === 'string'
           ? new TextEncoder().encode(route.body)
           : (route.body ?? new Uint8Array());
+      if (maxBytes !== undefined && body.byteLength > maxBytes) {
+        throw new HttpBodyTooLargeError(body.byteLength, route.status);
+      }
       return { status: route.status, body, headers: route.headers };
     },
     { requests, sentHeaders, routes },

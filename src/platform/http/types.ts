@@ -10,6 +10,8 @@ export interface HttpGetOptions {
   timeoutMs: number;
   /** Request headers, e.g. validators of an earlier answer. */
   headers?: Readonly<Record<string, string>>;
+  /** A larger body fails with `HttpBodyTooLargeError` and is not kept; no limit when absent. */
+  maxBytes?: number;
 }
 
 export type HttpGet = (url: string, options: HttpGetOptions) => Promise<HttpResponse>;
@@ -26,6 +28,17 @@ export class HttpTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
     super(`Zeitüberschreitung nach ${timeoutMs / 1000} s: ${url}`);
     this.name = 'TimeoutError';
+  }
+}
+
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly bytes: number,
+    /** The answer's status: a caller that takes only 200 can ignore an oversized error page. */
+    readonly status: number,
+  ) {
+    super(`Datei zu groß (${bytes} Bytes)`);
+    this.name = 'BodyTooLargeError';
   }
 }
 

@@ -13,7 +13,7 @@ import { QuizQuestion, readQuizFile } from '../../models/question';
 import { fakeAssets } from '../../platform/assets/fake';
 import { fakeDocuments } from '../../platform/files/fake';
 import { createFetchGet } from '../../platform/http/fetchGet';
-import { QuestionService } from '../QuestionService';
+import { QUESTION_FILE_MAX_BYTES, QuestionService } from '../QuestionService';
 
 // jest-expo's setup replaces the global fetch with Expo's native stub; Node's own fetch is still
 // the global of the main context.
@@ -202,6 +202,24 @@ describe('against the local content server', () => {
     expect(stored.questions.slice(0, shipped.questions.length)).toEqual(shipped.questions);
     expect(stored.questions.length).toBeGreaterThan(shipped.questions.length);
     expect(lines.at(-1)).toBe('Neue Fragen heruntergeladen und gespeichert!');
+  });
+
+  test('a file over 4 MB from the server is refused and nothing is stored', async () => {
+    const padded = JSON.parse(questionFile(9, ['Zu groß?'])) as { questions: object[] };
+    const body = JSON.stringify({
+      ...padded,
+      questions: [{ ...padded.questions[0], explanation: 'x'.repeat(QUESTION_FILE_MAX_BYTES) }],
+    });
+    writeFileSync(join(contentDir, 'questions.json'), body);
+    server = await launchServer({ contentDir });
+    const lines: string[] = [];
+    const { files, make } = services(lines);
+
+    expect(await make().checkForUpdates()).toBe(false);
+    expect(lines).toEqual([
+      `Fragen-Update-Check fehlgeschlagen: Datei zu groß (${Buffer.byteLength(body)} Bytes)`,
+    ]);
+    expect(files.files.size).toBe(0);
   });
 
   test('a server that never answers gives false once the limit has passed', async () => {

@@ -1,9 +1,12 @@
 import { QuizQuestion } from '../../models/question';
 import { fakeAssets } from '../../platform/assets/fake';
 import { fakeDocuments } from '../../platform/files/fake';
+import { fakeIndexedDb } from '../../platform/files/fakeIndexedDb';
+import { createWebDocuments, LEGACY_PREFIX } from '../../platform/files/files.web';
 import { fakeHttp } from '../../platform/http/fake';
+import { createFetchGet } from '../../platform/http/fetchGet';
 import { MenuChecks } from '../MenuChecks';
-import { QuestionService } from '../QuestionService';
+import { QUESTION_FILE_MAX_BYTES, QuestionService } from '../QuestionService';
 
 const BASE = 'https://content.test';
 const REMOTE = `${BASE}/quiz/questions.json`;
@@ -19,6 +22,31 @@ const questionFile = (version: number | null, texts: string[]) =>
   });
 
 const SHIPPED = questionFile(1, ['Shipped 1', 'Shipped 2', 'Shipped 3']);
+
+const record = (fields: Record<string, unknown>) => ({
+  category: 'Geschichte',
+  question: 'Frage?',
+  answers: ['A', 'B', 'C', 'D'],
+  correct: 0,
+  difficulty: 'leicht',
+  ...fields,
+});
+const withRecords = (...records: Record<string, unknown>[]) =>
+  JSON.stringify({ version: 999, questions: records });
+
+/** Files that read without a type error yet hold no record a round could ask. */
+const NOTHING_TO_ASK = [
+  ['no "questions"', '{"version": 999}'],
+  ['"questions" null', '{"version": 999, "questions": null}'],
+  ['an empty root', '{}'],
+  ['an empty list', withRecords()],
+  ['only reserve records', withRecords(record({ category: 'Sport_reserve' }))],
+  ['an empty question object', withRecords({})],
+  ['a blank question text', withRecords(record({ question: '  ' }))],
+  ['"correct" past the answers', withRecords(record({ correct: 4 }))],
+  ['a negative "correct"', withRecords(record({ correct: -1 }))],
+  ['no answers', withRecords(record({ answers: [] }))],
+] as const;
 
 function setup(
   options: {
@@ -64,11 +92,17 @@ describe('question pool', () => {
     expect(lines).toEqual(['2 Fragen aus Download geladen (v5)']);
   });
 
-  test('a download holding {} gives an empty pool, not the shipped one', async () => {
-    const { service, lines } = setup({ download: '{}' });
-    expect(await pool(service)).toEqual([]);
-    expect(lines).toEqual(['0 Fragen aus Download geladen (v1)']);
-  });
+  test.each(NOTHING_TO_ASK)(
+    'a download with nothing to ask (%s) falls back to the shipped pool',
+    async (_, download) => {
+      const { service, lines } = setup({ download });
+      expect(await pool(service)).toEqual(['Shipped 1', 'Shipped 2', 'Shipped 3']);
+      expect(lines).toEqual([
+        'Fehler beim Laden heruntergeladener Fragen: keine Fragen',
+        '3 Fragen aus Assets geladen (Fallback)',
+      ]);
+    },
+  );
 
   test.each([
     ['invalid JSON', '{"questions": [', 'JSON'],
@@ -179,6 +213,30 @@ describe('loadCurrentVersion', () => {
       'Fehler beim Laden der lokalen Version: "questions"[0]: "correct" muss eine ganze Zahl sein',
     ]);
   });
+});
+
+describe('a stored file with nothing to ask', () => {
+  test.each(NOTHING_TO_ASK)(
+    '(%s) counts as no version, so a lower server version replaces it',
+    async (_, download) => {
+      const body = questionFile(5, ['Neu 1', 'Neu 2']);
+      const { service, make, files, lines } = setup({
+        download,
+        routes: { [REMOTE]: { status: 200, body } },
+      });
+      await service.loadCurrentVersion();
+      expect(service.currentVersion).toBe(0);
+      expect(await service.checkForUpdates()).toBe(true);
+      expect(files.files.get(LOCAL)).toBe(body);
+      expect(lines).toEqual([
+        'Fehler beim Laden der lokalen Version: keine Fragen',
+        'Server Version: 5 | Lokal: 0',
+        'Anzahl Fragen: 2',
+        'Neue Fragen heruntergeladen und gespeichert!',
+      ]);
+      expect(await pool(make())).toEqual(['Neu 1', 'Neu 2']);
+    },
+  );
 });
 
 describe('checkForUpdates with validators', () => {
@@ -297,6 +355,36 @@ describe('checkForUpdates', () => {
     expect(service.currentVersion).toBe(2);
   });
 
+  test.each(NOTHING_TO_ASK)(
+    'a server file with nothing to ask (%s) is refused, whatever its version',
+    async (_, body) => {
+      const download = questionFile(2, ['Alt']);
+      const { service, files, lines } = setup({
+        download,
+        routes: { [REMOTE]: { status: 200, body } },
+      });
+      await service.loadCurrentVersion();
+      expect(await service.checkForUpdates()).toBe(false);
+      expect(lines).toEqual([
+        'Lokale Fragen-Version: 2',
+        'Fragen-Update-Check fehlgeschlagen: keine Fragen',
+      ]);
+      expect(files.files.get(LOCAL)).toBe(download);
+      expect(service.currentVersion).toBe(2);
+    },
+  );
+
+  test('one askable record among unaskable ones is enough to take the file', async () => {
+    const body = withRecords(
+      record({ category: 'Sport_reserve' }),
+      record({ correct: 7 }),
+      record({ question: 'Die eine?' }),
+    );
+    const { service, files } = setup({ routes: { [REMOTE]: { status: 200, body } } });
+    expect(await service.checkForUpdates()).toBe(true);
+    expect(files.files.get(LOCAL)).toBe(body);
+  });
+
   test('a failed write still yields true, keeps the old file and version; the next check retries', async () => {
     const old = questionFile(1, ['Alt']);
     const body = questionFile(2, ['Neu 1', 'Neu 2']);
@@ -340,4 +428,120 @@ describe('checkForUpdates', () => {
       expect(files.files.has(LOCAL)).toBe(false);
     });
   });
+
+  describe('size limit', () => {
+    /** A valid question file of exactly `size` bytes (ASCII), padded in an explanation. */
+    function fileOfSize(size: number, version = 9): string {
+      const shell = (pad: string) =>
+        JSON.stringify({ version, questions: [record({ explanation: pad })] });
+      return shell('x'.repeat(size - shell('').length));
+    }
+
+    /** The app's own fetch adapter over an answer with or without a Content-Length. */
+    function fetchServing(body: string, withLength: boolean, status = 200) {
+      const bytes = new TextEncoder().encode(body);
+      const headers = new Headers(withLength ? { 'content-length': String(bytes.byteLength) } : {});
+      const fake = async () =>
+        ({ status, headers, body: null, arrayBuffer: async () => bytes.buffer }) as unknown;
+      return createFetchGet(fake as typeof fetch);
+    }
+
+    test.each([
+      ['with a Content-Length', true],
+      ['without one', false],
+    ])('a file of 4 MB is stored, one byte more is refused (%s)', async (_, withLength) => {
+      const download = questionFile(2, ['Alt']);
+      const lines: string[] = [];
+      const files = fakeDocuments({ [LOCAL]: download });
+      const make = (body: string) =>
+        new QuestionService({
+          files,
+          readAsset: fakeAssets({ 'assets/questions.json': SHIPPED }),
+          http: fetchServing(body, withLength),
+          baseUrl: () => BASE,
+          log: (line) => lines.push(line),
+        });
+
+      const tooLarge = make(fileOfSize(QUESTION_FILE_MAX_BYTES + 1));
+      await tooLarge.loadCurrentVersion();
+      expect(await tooLarge.checkForUpdates()).toBe(false);
+      expect(lines).toEqual([
+        'Lokale Fragen-Version: 2',
+        `Fragen-Update-Check fehlgeschlagen: Datei zu groß (${QUESTION_FILE_MAX_BYTES + 1} Bytes)`,
+      ]);
+      expect(files.files.get(LOCAL)).toBe(download);
+      expect(tooLarge.currentVersion).toBe(2);
+
+      const largest = fileOfSize(QUESTION_FILE_MAX_BYTES);
+      const fits = make(largest);
+      await fits.loadCurrentVersion();
+      expect(await fits.checkForUpdates()).toBe(true);
+      expect(files.files.get(LOCAL)).toBe(largest);
+    });
+
+    test.each([
+      ['with a Content-Length', true],
+      ['without one', false],
+    ])(
+      'an oversized error page is only a status other than 200: false, no line (%s)',
+      async (_, withLength) => {
+        const lines: string[] = [];
+        const service = new QuestionService({
+          files: fakeDocuments(),
+          readAsset: fakeAssets({ 'assets/questions.json': SHIPPED }),
+          http: fetchServing('x'.repeat(QUESTION_FILE_MAX_BYTES + 1), withLength, 503),
+          baseUrl: () => BASE,
+          log: (line) => lines.push(line),
+        });
+        expect(await service.checkForUpdates()).toBe(false);
+        expect(lines).toEqual([]);
+      },
+    );
+  });
+});
+
+describe('on web documents whose IndexedDB fails', () => {
+  test.each([
+    ['is missing', false],
+    ['refuses to open', true],
+  ])(
+    'where it %s, the check reports the failed save and rounds keep the file of an earlier build',
+    async (_, present) => {
+      const idb = fakeIndexedDb();
+      idb.failOpen = new Error('open refused');
+      const legacy = questionFile(3, ['Alt 1', 'Alt 2']);
+      const items = new Map([[`${LEGACY_PREFIX}/documents/questions_downloaded.json`, legacy]]);
+      const storage = {
+        length: 1,
+        key: (i: number) => [...items.keys()][i] ?? null,
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      } as unknown as Storage;
+      const lines: string[] = [];
+      const service = new QuestionService({
+        files: createWebDocuments({
+          indexedDB: () => (present ? idb.factory : undefined),
+          localStorage: () => storage,
+        }),
+        readAsset: fakeAssets({ 'assets/questions.json': SHIPPED }),
+        http: fakeHttp({ [REMOTE]: { status: 200, body: questionFile(9, ['Neu']) } }),
+        baseUrl: () => BASE,
+        log: (line) => lines.push(line),
+      });
+
+      await service.loadCurrentVersion();
+      expect(await service.checkForUpdates()).toBe(true);
+      expect(service.currentVersion).toBe(3);
+      expect(await pool(service)).toEqual(['Alt 1', 'Alt 2']);
+      expect(lines).toEqual([
+        'Lokale Fragen-Version: 3',
+        'Server Version: 9 | Lokal: 3',
+        'Anzahl Fragen: 1',
+        `Fehler beim Speichern der Fragen: ${present ? 'open refused' : 'IndexedDB nicht verfügbar'}`,
+        '2 Fragen aus Download geladen (v3)',
+      ]);
+      expect([...items.values()]).toEqual([legacy]);
+    },
+  );
 });

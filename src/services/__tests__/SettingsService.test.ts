@@ -43,6 +43,20 @@ describe('SettingsService', () => {
     expect(log).toEqual(lines);
   });
 
+  it.each([
+    [
+      'other values than the defaults: told once',
+      stored(false, true),
+      [{ sound: false, vibration: true }],
+    ],
+    ['the defaults: not told', stored(true, true), []],
+    ['nothing: not told', {}, []],
+  ])('a listener added before the read, when the entry holds %s', async (_, initial, told) => {
+    const { service, seen } = setup(initial);
+    await service.load();
+    expect(seen).toEqual(told);
+  });
+
   it('keeps the defaults when the store cannot be read', async () => {
     const { prefs, service, log } = setup(stored(false, false));
     prefs.failReads = true;
