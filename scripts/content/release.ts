@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { QuizData, QuizQuestion } from '../../src/models/question';
+import { isAskable, type QuizData } from '../../src/models/question';
 import { errorText } from '../../src/services/errorText';
 import { CHECK_FLAGS, CHECK_VALUED, checkSettings, runCheck, type CheckSettings } from './check';
 import { APP_OPTIONS, manifestOf, type Manifest } from './manifest';
@@ -33,7 +33,6 @@ import {
   type LockResult,
 } from './publish';
 import { loadQuestionFile, shown, type LoadedFile } from './questionFile';
-import { RESERVE_MARK, validCorrect } from './rules';
 
 export const RELEASE_USAGE =
   'usage: content:release FILE OUTDIR [--app-version NAME --build N --url URL] ' +
@@ -71,17 +70,13 @@ function isLink(path: string): boolean {
 /** The largest signed 32-bit number: a version beyond it would not fit an int on Android. */
 export const VERSION_MAX = 2_147_483_647;
 
-/** Same rule as the app's round selection: a reserve record, or one it cannot show, is never asked. */
-const askable = (q: QuizQuestion) =>
-  !q.category.includes(RESERVE_MARK) && q.question.trim() !== '' && validCorrect(q);
-
 /** Why a file the app reads may still not be released, or null. */
 function contentRefusal(data: QuizData): string | null {
   if (data.version < 1 || data.version > VERSION_MAX) {
     return `has version ${data.version}: a release needs a version from 1 to ${VERSION_MAX}`;
   }
   if (data.questions.length === 0) return 'holds no questions ("questions" is missing or empty)';
-  if (!data.questions.some(askable)) {
+  if (!data.questions.some(isAskable)) {
     return (
       `holds no question the app can ask: each of its ${data.questions.length} records is a ` +
       'reserve record, has no question text or no right answer among its answers'

@@ -5,14 +5,14 @@
  */
 import { DIFFICULTY_KEYS } from '../../src/models/difficulty';
 import { allPacks, GENERAL_CATEGORIES } from '../../src/models/pack';
-import type { QuizQuestion } from '../../src/models/question';
+import { RESERVE_MARK, type QuizQuestion } from '../../src/models/question';
 import { ID_PATTERN, ID_PREFIXES } from './ids';
 
 export const DIFFICULTIES: readonly string[] = DIFFICULTY_KEYS;
 export const PACK_CATEGORIES: readonly string[] = allPacks.flatMap((p) =>
   p.category === null ? [] : [p.category],
 );
-export const RESERVE_MARK = '_reserve';
+export { RESERVE_MARK };
 
 /** Per-cell minimums of a file that ships, when no option names others. */
 export const SHIPPED_MINIMUMS = { general: 130, pack: 70 } as const;

@@ -145,3 +145,20 @@ function optionalTextList(value: JsonValue | undefined, key: string, copy: boole
 export function questionKey(question: Pick<QuizQuestion, 'id' | 'question'>): string {
   return question.id !== '' ? question.id : `h:${fnv1a32(question.question).toString(36)}`;
 }
+
+/** A category holding this is kept in the file but never asked. */
+export const RESERVE_MARK = '_reserve';
+
+/**
+ * Whether a round could ever ask the record, whatever packs are owned: a reserve record never,
+ * nor one without a question text or without a right answer among its answers. The app refuses a
+ * file without one such record, and so does a content release.
+ */
+export function isAskable(question: QuizQuestion): boolean {
+  return (
+    !question.category.includes(RESERVE_MARK) &&
+    question.question.trim() !== '' &&
+    question.correct >= 0 &&
+    question.correct < question.answers.length
+  );
+}

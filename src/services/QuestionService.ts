@@ -4,7 +4,14 @@ import type { CalendarDay } from '../models/berlinDay';
 import { selectDailyQuestions } from '../models/dailySelection';
 import type { QuestionFileInfo } from '../models/gameResult';
 import { allPacks, findPack, STANDARD_ID, type QuizPack } from '../models/pack';
-import { questionKey, readQuizFile, type QuizData, type QuizQuestion } from '../models/question';
+import {
+  isAskable,
+  questionKey,
+  RESERVE_MARK,
+  readQuizFile,
+  type QuizData,
+  type QuizQuestion,
+} from '../models/question';
 import { emptySeen, pickFresh, type SeenQuestions } from '../models/seenQuestions';
 import { readShippedAsset } from '../platform/assets/assets';
 import type { ShippedAssetReader } from '../platform/assets/types';
@@ -247,20 +254,6 @@ export class QuestionService {
 const PACK_CATEGORIES: ReadonlySet<string> = new Set(
   allPacks.flatMap((pack) => (pack.category === null ? [] : [pack.category])),
 );
-const RESERVE_MARK = '_reserve';
-
-/**
- * Whether a round could ever ask the record, whatever packs are owned: a reserve record never,
- * nor one without a question text or without a right answer among its answers.
- */
-export function isAskable(question: QuizQuestion): boolean {
-  return (
-    !question.category.includes(RESERVE_MARK) &&
-    question.question.trim() !== '' &&
-    question.correct >= 0 &&
-    question.correct < question.answers.length
-  );
-}
 
 /**
  * A question file as the pool may take it: a file that reads but has nothing to ask fails, like a
