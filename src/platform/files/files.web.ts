@@ -14,6 +14,13 @@ const OPEN_LIMIT_MS = 5_000;
  */
 export const LEGACY_PREFIX = 'zettora.documents:';
 
+/**
+ * Set in localStorage before the first file goes into the database. Without it, and without a
+ * legacy copy, nothing is stored: a read answers at once instead of opening (on a first start,
+ * creating) the database, which would hold the menu's start-up reads back by a task or more.
+ */
+export const IN_DATABASE_MARK = 'zettora.documentsInIndexedDB';
+
 export interface WebDocumentsOptions {
   indexedDB?: () => IDBFactory | undefined;
   localStorage?: () => Storage | undefined;
@@ -39,7 +46,7 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
           db.close();
           opened = null;
         };
-        await moveLegacyFiles(db, legacyStorage());
+        await moveLegacyFiles(db, legacyStorage(), markInDatabase);
         return db;
       },
       (error: unknown) => {
@@ -49,6 +56,33 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
       },
     );
     return opened;
+  }
+
+  /** False only when no file can be stored anywhere: no mark and no legacy copy. */
+  function mayHoldFiles(): boolean {
+    let storage: Storage | undefined;
+    try {
+      storage = legacyStorage();
+      if (storage === undefined) return true;
+      if (storage.getItem(IN_DATABASE_MARK) !== null) return true;
+      for (let i = 0; i < storage.length; i++) {
+        if (storage.key(i)?.startsWith(LEGACY_PREFIX)) return true;
+      }
+      return false;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Before a file goes into the database. A mark that cannot be written (a full storage) leaves
+   * the file unseen until a later write sets it: the app then reads the shipped file and fetches
+   * the server's again, which is what it does without a file. */
+  function markInDatabase() {
+    try {
+      legacyStorage()?.setItem(IN_DATABASE_MARK, '1');
+    } catch {
+      // See above.
+    }
   }
 
   function legacyText(path: string): string | null {
@@ -61,6 +95,7 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
 
   /** The stored text, null for none; without a database only a legacy copy can answer. */
   async function readOrNull(path: string): Promise<string | null> {
+    if (!mayHoldFiles()) return null;
     let db: IDBDatabase;
     try {
       db = await database();
@@ -89,8 +124,10 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
       return text;
     },
     async writeText(path, text) {
+      const db = await database();
+      markInDatabase();
       // One put in one transaction: a reader sees the old text or the new one, never a part.
-      await inStore(await database(), 'readwrite', (store) => store.put(text, path));
+      await inStore(db, 'readwrite', (store) => store.put(text, path));
       // A legacy copy would only take up the preferences' room from now on.
       try {
         legacyStorage()?.removeItem(LEGACY_PREFIX + path);
@@ -162,7 +199,11 @@ function inStore<T>(
  * Copies every legacy file the database does not hold yet (one it holds is newer), then removes
  * the copies. On a failure the copies stay and are read from where they are.
  */
-async function moveLegacyFiles(db: IDBDatabase, storage: Storage | undefined): Promise<void> {
+async function moveLegacyFiles(
+  db: IDBDatabase,
+  storage: Storage | undefined,
+  markInDatabase: () => void,
+): Promise<void> {
   if (storage === undefined) return;
   const legacy: [key: string, text: string][] = [];
   try {
@@ -176,6 +217,7 @@ async function moveLegacyFiles(db: IDBDatabase, storage: Storage | undefined): P
     return;
   }
   if (legacy.length === 0) return;
+  markInDatabase();
   try {
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(STORE, 'readwrite');

@@ -1,5 +1,5 @@
 import { fakeIndexedDb, type FakeIndexedDb } from '../fakeIndexedDb';
-import { createWebDocuments, LEGACY_PREFIX } from '../files.web';
+import { createWebDocuments, IN_DATABASE_MARK, LEGACY_PREFIX } from '../files.web';
 
 const FILE = '/documents/questions_downloaded.json';
 
@@ -46,7 +46,20 @@ describe('web documents on IndexedDB', () => {
     expect(await docs.exists(FILE)).toBe(true);
     expect(await docs.readText(FILE)).toBe('{"version":3}');
     expect(inDatabase()?.get(FILE)).toBe('{"version":3}');
-    expect([...storage.items]).toEqual([['coins', '5']]);
+    expect([...storage.items]).toEqual([
+      ['coins', '5'],
+      [IN_DATABASE_MARK, '1'],
+    ]);
+  });
+
+  test('with nothing ever stored a read answers without opening the database', async () => {
+    const { docs, make, idb } = setup({ coins: '5' });
+    expect(await docs.exists(FILE)).toBe(false);
+    await expect(docs.readText(FILE)).rejects.toThrow('Datei nicht gefunden');
+    expect(idb.opens).toBe(0);
+    await docs.writeText(FILE, '{"version":2}');
+    // Another start of the app: the mark sends it to the database.
+    expect(await make().readText(FILE)).toBe('{"version":2}');
   });
 
   test('a missing file reads as an error naming it', async () => {
@@ -69,7 +82,10 @@ describe('web documents on IndexedDB', () => {
     });
     expect(await docs.readText(FILE)).toBe('aus localStorage');
     expect(inDatabase()?.get(FILE)).toBe('aus localStorage');
-    expect([...storage.items]).toEqual([['coins', '5']]);
+    expect([...storage.items]).toEqual([
+      ['coins', '5'],
+      [IN_DATABASE_MARK, '1'],
+    ]);
     // A later start reads it from the database alone.
     expect(await make().readText(FILE)).toBe('aus localStorage');
   });
@@ -127,11 +143,14 @@ describe('web documents on IndexedDB', () => {
     );
 
     test.each(broken)(
-      '%s, and no legacy file: reads fail with why',
+      '%s, and no legacy file: reads fail with why once a file was stored',
       async (_, breakIt, has, message) => {
         const idb = fakeIndexedDb();
         breakIt(idb);
-        const { docs } = setup({}, { idb, hasIndexedDb: has });
+        const { docs, storage } = setup({}, { idb, hasIndexedDb: has });
+        // Nothing was ever stored: nothing to read, and nothing to fail at.
+        expect(await docs.exists(FILE)).toBe(false);
+        storage.setItem(IN_DATABASE_MARK, '1');
         await expect(docs.exists(FILE)).rejects.toThrow(message);
       },
     );
