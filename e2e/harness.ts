@@ -93,8 +93,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Opens the app on a phone-sized page. `prefs` are written into the page's preferences before the
- * app's code runs (AsyncStorage on web is localStorage with plain keys).
+ * Opens the app on a phone-sized page. `prefs` are written into localStorage before the app's code
+ * runs, where earlier builds kept the preferences; the app reads them there until it writes its own.
  */
 export async function openApp(
   browser: Browser,
@@ -184,4 +184,42 @@ export function browserSuite({
       return server;
     },
   };
+}
+
+/**
+ * A preference as the app reads it on web: the database's value, else the one localStorage holds
+ * from before. Never creates the database (that would leave it without the app's store).
+ */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  // Plain text, not a function: Jest's transform would add helpers the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const key = ${JSON.stringify(key)};
+    const fallback = () => resolve(localStorage.getItem(key));
+    const open = indexedDB.open('zettora-preferences');
+    open.onupgradeneeded = () => open.transaction.abort();
+    open.onerror = fallback;
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('entries')) { db.close(); return fallback(); }
+      const get = db.transaction('entries').objectStore('entries').get(key);
+      get.onsuccess = () => { db.close(); typeof get.result === 'string' ? resolve(get.result) : fallback(); };
+      get.onerror = () => { db.close(); fallback(); };
+    };
+  })`) as Promise<string | null>;
+}
+
+/** Waits until the preference holds `value` (any value for undefined), at most `timeoutMs`. */
+export async function waitForPreference(
+  page: Page,
+  key: string,
+  value?: string,
+  timeoutMs = 5_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const stored = await storedPreference(page, key);
+    if (value === undefined ? stored !== null : stored === value) return;
+    if (Date.now() > until) throw new Error(`${key} is ${stored}, not ${value ?? 'set'}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite, makeContentDir, startContentServer, type ContentServer } from './harness';
+import {
+  browserSuite,
+  makeContentDir,
+  startContentServer,
+  waitForPreference,
+  type ContentServer,
+} from './harness';
 
 const suite = browserSuite({ content: null });
 
@@ -177,9 +183,7 @@ describe('the downloaded question file in the browser', () => {
       await shown(page, 'Shop').click();
       await page.getByTestId('earn-video-button').click();
       await shown(page, '+10 Münzen erhalten!').waitFor({ timeout: 10_000 });
-      await page.waitForFunction(`localStorage.getItem('coins') === '10'`, undefined, {
-        timeout: 5_000,
-      });
+      await waitForPreference(page, 'coins', '10');
       await page.context().close();
     });
   });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { findDifficulty } from '../src/models/difficulty';
 
-import { browserSuite } from './harness';
+import { browserSuite, storedPreference } from './harness';
 
 const START_COINS = 12;
 const OPEN_BORDER = 'rgb(108, 99, 255)';
@@ -81,9 +81,7 @@ describe('a round in the browser', () => {
       .getByTestId('coin-display')
       .getByText(String(START_COINS + earned), { exact: true })
       .waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('coins'))).resolves.toBe(
-      String(START_COINS + earned),
-    );
+    await expect(storedPreference(page, 'coins')).resolves.toBe(String(START_COINS + earned));
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './harness';
+import { browserSuite, waitForPreference } from './harness';
 
 const QUESTIONS = [
   {
@@ -56,7 +56,7 @@ describe('settings in the browser', () => {
     const sound = page.getByRole('switch', { name: 'Töne' }).filter({ visible: true });
     await expect(sound.isChecked()).resolves.toBe(true);
     await sound.click();
-    await page.waitForFunction(() => localStorage.getItem('settings') !== null);
+    await waitForPreference(page, 'settings');
     await page.reload();
     // The menu beneath reads the settings after the question file's version: wait for them.
     await page

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './harness';
+import { browserSuite, storedPreference } from './harness';
 
 const suite = browserSuite();
 
@@ -12,7 +12,7 @@ const menuCoins = (page: Page) => page.getByTestId('coin-display').filter({ visi
 
 /**
  * Two tabs of one browser profile on the app's main menu, `coins` stored beforehand: one origin,
- * so one localStorage and one set of Web Locks.
+ * so one store of preferences.
  */
 async function twoTabs(coins: number, query = ''): Promise<[Page, Page]> {
   const a = await suite.open({ query, prefs: { coins: String(coins) } });
@@ -29,11 +29,17 @@ async function openPacks(page: Page) {
   await shown(page, 'Fragenpakete').click();
 }
 
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    coins: localStorage.getItem('coins'),
-    packs: JSON.parse(localStorage.getItem('owned_packs') ?? '[]') as string[],
-  }));
+/** What a purchase in `page` came to: its success message, or the refusal. */
+async function outcome(page: Page, unlocked: string): Promise<'bought' | 'refused'> {
+  const bought = shown(page, unlocked);
+  await bought.or(shown(page, 'Nicht genug Münzen!')).waitFor();
+  return (await bought.count()) > 0 ? 'bought' : 'refused';
+}
+
+const stored = async (page: Page) => ({
+  coins: await storedPreference(page, 'coins'),
+  packs: JSON.parse((await storedPreference(page, 'owned_packs')) ?? '[]') as string[],
+});
 
 describe('two tabs of the app', () => {
   it('keep both the coins earned with a video in one and a purchase in the other', async () => {
@@ -73,11 +79,18 @@ describe('two tabs of the app', () => {
 
     await shown(a, 'Kaufen').click();
     await shown(b, 'Kaufen').click();
-    await shown(a, '🏆 Sport freigeschaltet!').waitFor();
-    await shown(b, 'Nicht genug Münzen!').waitFor();
+    // Whichever tab takes the storage's lock first buys; the other is refused.
+    const [inA, inB] = await Promise.all([
+      outcome(a, '🏆 Sport freigeschaltet!'),
+      outcome(b, '🚗 Auto & Motorsport freigeschaltet!'),
+    ]);
+    expect([inA, inB].sort()).toEqual(['bought', 'refused']);
     await shopCoins(a).getByText('51', { exact: true }).waitFor();
     await shopCoins(b).getByText('51', { exact: true }).waitFor();
-    await expect(stored(b)).resolves.toEqual({ coins: '51', packs: ['standard', 'sport'] });
+    await expect(stored(b)).resolves.toEqual({
+      coins: '51',
+      packs: ['standard', inA === 'bought' ? 'sport' : 'auto'],
+    });
     await a.context().close();
   });
 });

@@ -255,16 +255,12 @@ export class StoreService extends ChangeNotifier {
     }
   }
 
-  /** Reads the wallet in a step of the store, so never half of another tab's write. */
+  /** Reads the wallet in one read of the store, so never half of another tab's write. */
   private async _read(): Promise<void> {
-    const step: { read: number; stored?: Wallet } = { read: 0 };
-    await this.prefs.update(KEYS, (current) => {
-      this._reloadQueued = false;
-      step.read = ++this._reads;
-      step.stored = this._decode(current);
-      return undefined;
-    });
-    if (step.stored) this._hold(step.stored, step.read);
+    this._reloadQueued = false;
+    const read = ++this._reads;
+    const stored = this._decode(await this.prefs.multiGet(KEYS));
+    this._hold(stored, read);
   }
 
   /**

@@ -1,7 +1,9 @@
 /**
  * An in-memory stand-in for the few IndexedDB calls the web documents use: open with an upgrade,
  * one object store, get / put / count in transactions that commit whole or not at all. Callbacks
- * run as microtasks, after the caller has set its handlers, as in browsers.
+ * run as microtasks, after the caller has set its handlers, as in browsers. Transactions on one
+ * store run one after another, each starting from what the one before committed (stricter than
+ * browsers, which let read-only ones overlap).
  */
 export interface FakeIndexedDb {
   factory: IDBFactory;
@@ -27,23 +29,32 @@ class FakeRequest<T> {
   onupgradeneeded: Handler = null;
 }
 
+/** Per store: the end of the last transaction asked for. */
+const queues = new WeakMap<Map<string, unknown>, Promise<void>>();
+
 class FakeTransaction {
   error: DOMException | null = null;
   oncomplete: Handler = null;
   onerror: Handler = null;
   onabort: Handler = null;
-  private readonly staged: Map<string, unknown>;
+  private staged = new Map<string, unknown>();
   private pending = 0;
   private finished = false;
+  private readonly started: Promise<void>;
+  private end!: () => void;
 
   constructor(
     private readonly committed: Map<string, unknown>,
     private readonly mode: IDBTransactionMode,
     private readonly fake: FakeIndexedDb,
   ) {
-    this.staged = new Map(committed);
+    const ended = new Promise<void>((resolve) => (this.end = resolve));
+    this.started = (queues.get(committed) ?? Promise.resolve()).then(() => {
+      this.staged = new Map(committed);
+    });
+    queues.set(committed, ended);
     // A transaction without requests completes too.
-    queueMicrotask(() => this.settle());
+    void this.started.then(() => queueMicrotask(() => this.settle()));
   }
 
   objectStore() {
@@ -64,7 +75,7 @@ class FakeTransaction {
     if (this.finished) throw new DOMException('finished', 'TransactionInactiveError');
     const request = new FakeRequest<T>();
     this.pending++;
-    queueMicrotask(() => {
+    void this.started.then(() => {
       this.pending--;
       if (this.finished) return;
       try {
@@ -90,12 +101,14 @@ class FakeTransaction {
         this.committed.clear();
         for (const [key, value] of this.staged) this.committed.set(key, value);
       }
+      this.end();
       this.oncomplete?.call(this, {});
     });
   }
 
   private abort(error: DOMException) {
     this.finished = true;
+    this.end();
     this.error = error;
     this.onerror?.call(this, {});
     this.onabort?.call(this, {});

@@ -1,3 +1,4 @@
+import { createIndexedDbPreferences } from './indexedDbPreferences';
 import { createMutex } from './mutex';
 import type { PreferenceEntries, PreferencesStore } from './types';
 
@@ -104,4 +105,16 @@ function rollBack(items: Storage, written: readonly Entry[], before: readonly (s
   }
 }
 
-export const preferences: PreferencesStore = createWebPreferences();
+/**
+ * IndexedDB where the browser has it (its transactions order the tabs' changes); localStorage
+ * under a Web Lock where it has not.
+ */
+export const preferences: PreferencesStore =
+  typeof indexedDB === 'undefined'
+    ? createWebPreferences()
+    : createIndexedDbPreferences({
+        indexedDB: () => indexedDB,
+        localStorage: () => (typeof localStorage === 'undefined' ? undefined : localStorage),
+        channel: (name) =>
+          typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name),
+      });
