@@ -17,6 +17,11 @@ export interface IndexedDbPreferencesOptions {
   localStorage: () => Storage | undefined;
   /** Tells the other tabs of the origin; absent where the browser has none. */
   channel?: (name: string) => BroadcastChannelLike | undefined;
+  /**
+   * Where the database cannot be opened and has never held an entry (a browser that refuses it):
+   * the preferences stay where they were, in localStorage.
+   */
+  fallback?: PreferencesStore;
 }
 
 export interface BroadcastChannelLike {
@@ -125,6 +130,21 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
     }
   };
 
+  /** A change in the database, or in the fallback where the database never opened. */
+  async function change(
+    keys: readonly string[],
+    apply: (current: StoredPreferences) => PreferenceEntries | undefined,
+  ): Promise<void> {
+    if (options.fallback && !marked()) {
+      try {
+        await database();
+      } catch {
+        return options.fallback.update(keys, apply);
+      }
+    }
+    tellOthers(await transact(keys, 'readwrite', apply));
+  }
+
   return {
     async multiGet(keys) {
       if (!marked()) return new Map(keys.map((key) => [key, legacy(key)]));
@@ -135,12 +155,8 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
       });
       return values;
     },
-    async multiSet(entries) {
-      tellOthers(await transact([], 'readwrite', () => entries));
-    },
-    async update(keys, apply) {
-      tellOthers(await transact(keys, 'readwrite', apply));
-    },
+    multiSet: (entries) => change([], () => entries),
+    update: change,
     subscribe(listener) {
       if (!channel) return () => {};
       const onMessage = ({ data }: { data: unknown }) => {

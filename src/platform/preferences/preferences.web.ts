@@ -117,4 +117,5 @@ export const preferences: PreferencesStore =
         localStorage: () => (typeof localStorage === 'undefined' ? undefined : localStorage),
         channel: (name) =>
           typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name),
+        fallback: createWebPreferences(),
       });

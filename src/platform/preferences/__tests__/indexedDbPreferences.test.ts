@@ -1,6 +1,7 @@
 import { allPacks } from '../../../models/pack';
 import { StoreService } from '../../../services/StoreService';
 import { fakeIndexedDb, type FakeIndexedDb } from '../../files/fakeIndexedDb';
+import { createWebPreferences } from '../preferences.web';
 import {
   createIndexedDbPreferences,
   IN_DATABASE_MARK,
@@ -29,12 +30,13 @@ function channelHub() {
 }
 
 /** Tabs of one origin: one database, one localStorage (holding `legacy`), one channel. */
-function origin(legacy: Record<string, string> = {}) {
+function origin(legacy: Record<string, string> = {}, { withFallback = false } = {}) {
   const idb: FakeIndexedDb = fakeIndexedDb();
   const items = new Map(Object.entries(legacy));
   const storage = {
     getItem: (key: string) => items.get(key) ?? null,
     setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
   } as unknown as Storage;
   const channel = channelHub();
   const tab = () =>
@@ -42,6 +44,7 @@ function origin(legacy: Record<string, string> = {}) {
       indexedDB: () => idb.factory,
       localStorage: () => storage,
       channel,
+      fallback: withFallback ? createWebPreferences(() => storage) : undefined,
     });
   const inDatabase = () => idb.stores.get('zettora-preferences')?.get('entries');
   return { idb, items, tab, inDatabase };
@@ -90,6 +93,19 @@ describe('web preferences in IndexedDB', () => {
       ]),
     ).rejects.toThrow('quota');
     expect(Object.fromEntries(inDatabase()!)).toEqual({ coins: '1', owned_packs: '["standard"]' });
+  });
+
+  it('where the database never opened, keeps the preferences in localStorage', async () => {
+    const { idb, items, tab, inDatabase } = origin({ coins: '40' }, { withFallback: true });
+    idb.failOpen = new Error('refused');
+    const prefs = tab();
+    await prefs.update(['coins'], (current) => [
+      ['coins', String(Number(current.get('coins')) + 5)],
+    ]);
+    expect(items.get('coins')).toBe('45');
+    expect(items.has(IN_DATABASE_MARK)).toBe(false);
+    expect(inDatabase()).toBeUndefined();
+    expect((await tab().multiGet(['coins'])).get('coins')).toBe('45');
   });
 
   it('tells the other tabs which entries it wrote, not itself', async () => {
