@@ -1,3 +1,4 @@
+import { openDatabase } from '../indexedDb';
 import type { DocumentsDirectory } from './types';
 
 // Files live in IndexedDB, not localStorage: a question file there would eat the quota the
@@ -38,7 +39,7 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
   let opened: Promise<IDBDatabase> | null = null;
 
   function database(): Promise<IDBDatabase> {
-    opened ??= openDatabase(factory(), openLimitMs).then(
+    opened ??= openDatabase(factory(), DB_NAME, STORE, openLimitMs).then(
       async (db) => {
         // The browser may close it (storage cleared, another build upgrading): open anew then.
         db.onclose = () => (opened = null);
@@ -139,45 +140,6 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
 }
 
 export const documents: DocumentsDirectory = createWebDocuments();
-
-function openDatabase(factory: IDBFactory | undefined, limitMs: number): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (factory === undefined) throw new Error('IndexedDB nicht verfügbar');
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(new Error('IndexedDB antwortet nicht'));
-    }, limitMs);
-    const fail = (error: unknown) => {
-      clearTimeout(timer);
-      if (settled) return;
-      settled = true;
-      reject(error ?? new Error('IndexedDB nicht verfügbar'));
-    };
-    let request: IDBOpenDBRequest;
-    try {
-      request = factory.open(DB_NAME, 1);
-    } catch (error) {
-      // Some browsers throw here instead of failing the request (private modes, sandboxed frames).
-      fail(error);
-      return;
-    }
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      clearTimeout(timer);
-      if (settled) {
-        request.result.close();
-        return;
-      }
-      settled = true;
-      resolve(request.result);
-    };
-    request.onerror = () => fail(request.error);
-  });
-}
 
 /** Runs one request in its own transaction; settles when the transaction has completed. */
 function inStore<T>(

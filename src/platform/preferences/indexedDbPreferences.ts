@@ -1,7 +1,10 @@
+import { openDatabase } from '../indexedDb';
 import type { PreferenceEntries, PreferencesStore, StoredPreferences } from './types';
 
 const DB_NAME = 'zettora-preferences';
 const STORE = 'entries';
+/** A database that has not opened by then counts as failed: a purchase must not wait for ever. */
+const OPEN_LIMIT_MS = 5_000;
 /** The channel a tab tells the others on which entries it has written. */
 export const PREFERENCES_CHANNEL = 'zettora-preferences';
 /**
@@ -47,7 +50,7 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
   channel?.addEventListener('message', () => (databaseInUse = true));
 
   function database(): Promise<IDBDatabase> {
-    opened ??= openDatabase(options.indexedDB()).then(
+    opened ??= openDatabase(options.indexedDB(), DB_NAME, STORE, OPEN_LIMIT_MS).then(
       (db) => {
         db.onclose = () => (opened = null);
         db.onversionchange = () => {
@@ -168,23 +171,4 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
       return () => channel.removeEventListener('message', onMessage);
     },
   };
-}
-
-function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (factory === undefined) throw new Error('IndexedDB nicht verfügbar');
-    let request: IDBOpenDBRequest;
-    try {
-      request = factory.open(DB_NAME, 1);
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB nicht verfügbar'));
-  });
 }
