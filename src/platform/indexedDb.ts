@@ -47,3 +47,56 @@ export function openDatabase(
     request.onerror = () => fail(request.error);
   });
 }
+
+/**
+ * The connection to one database, opened on first use and kept; opened anew after the browser
+ * closed it (storage cleared, another build upgrading) or after a failed open. `prepare` runs once
+ * per connection before anyone gets it.
+ */
+export function keptDatabase(
+  open: () => Promise<IDBDatabase>,
+  prepare: (db: IDBDatabase) => Promise<void> = async () => {},
+): () => Promise<IDBDatabase> {
+  let opened: Promise<IDBDatabase> | null = null;
+  return () =>
+    (opened ??= open().then(
+      async (db) => {
+        db.onclose = () => (opened = null);
+        db.onversionchange = () => {
+          db.close();
+          opened = null;
+        };
+        await prepare(db);
+        return db;
+      },
+      (error: unknown) => {
+        opened = null;
+        throw error;
+      },
+    ));
+}
+
+/**
+ * A mark in localStorage that says a database has been written to, so that reads before the first
+ * write can answer without opening (on a first start, creating) it. Where localStorage cannot be
+ * read the mark counts as set; where it cannot be written (a full storage) it stays unset.
+ */
+export function storageMark(name: string, storage: () => Storage | undefined) {
+  return {
+    isSet(): boolean {
+      try {
+        const items = storage();
+        return items === undefined || items.getItem(name) !== null;
+      } catch {
+        return true;
+      }
+    },
+    set(): void {
+      try {
+        storage()?.setItem(name, '1');
+      } catch {
+        // Unset: see above.
+      }
+    },
+  };
+}

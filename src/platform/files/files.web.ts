@@ -1,4 +1,4 @@
-import { openDatabase } from '../indexedDb';
+import { keptDatabase, openDatabase, storageMark } from '../indexedDb';
 import type { DocumentsDirectory } from './types';
 
 // Files live in IndexedDB, not localStorage: a question file there would eat the quota the
@@ -36,53 +36,26 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
     options.localStorage ??
     (() => (typeof localStorage === 'undefined' ? undefined : localStorage));
   const openLimitMs = options.openLimitMs ?? OPEN_LIMIT_MS;
-  let opened: Promise<IDBDatabase> | null = null;
-
-  function database(): Promise<IDBDatabase> {
-    opened ??= openDatabase(factory(), DB_NAME, STORE, openLimitMs).then(
-      async (db) => {
-        // The browser may close it (storage cleared, another build upgrading): open anew then.
-        db.onclose = () => (opened = null);
-        db.onversionchange = () => {
-          db.close();
-          opened = null;
-        };
-        await moveLegacyFiles(db, legacyStorage(), markInDatabase);
-        return db;
-      },
-      (error: unknown) => {
-        // Not remembered: a later call tries again.
-        opened = null;
-        throw error;
-      },
-    );
-    return opened;
-  }
+  // Set before a file goes into the database. One that cannot be set (a full storage) leaves the
+  // file unseen until a later write sets it: the app then reads the shipped file and fetches the
+  // server's again, which is what it does without a file.
+  const mark = storageMark(IN_DATABASE_MARK, legacyStorage);
+  const database = keptDatabase(
+    () => openDatabase(factory(), DB_NAME, STORE, openLimitMs),
+    (db) => moveLegacyFiles(db, legacyStorage(), mark.set),
+  );
 
   /** False only when no file can be stored anywhere: no mark and no legacy copy. */
   function mayHoldFiles(): boolean {
-    let storage: Storage | undefined;
+    if (mark.isSet()) return true;
     try {
-      storage = legacyStorage();
-      if (storage === undefined) return true;
-      if (storage.getItem(IN_DATABASE_MARK) !== null) return true;
+      const storage = legacyStorage()!;
       for (let i = 0; i < storage.length; i++) {
         if (storage.key(i)?.startsWith(LEGACY_PREFIX)) return true;
       }
       return false;
     } catch {
       return true;
-    }
-  }
-
-  /** Before a file goes into the database. A mark that cannot be written (a full storage) leaves
-   * the file unseen until a later write sets it: the app then reads the shipped file and fetches
-   * the server's again, which is what it does without a file. */
-  function markInDatabase() {
-    try {
-      legacyStorage()?.setItem(IN_DATABASE_MARK, '1');
-    } catch {
-      // See above.
     }
   }
 
@@ -126,7 +99,7 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): Documents
     },
     async writeText(path, text) {
       const db = await database();
-      markInDatabase();
+      mark.set();
       // One put in one transaction: a reader sees the old text or the new one, never a part.
       await inStore(db, 'readwrite', (store) => store.put(text, path));
       // A legacy copy would only take up the preferences' room from now on.

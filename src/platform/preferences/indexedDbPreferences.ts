@@ -1,4 +1,4 @@
-import { openDatabase } from '../indexedDb';
+import { keptDatabase, openDatabase, storageMark } from '../indexedDb';
 import type { PreferenceEntries, PreferencesStore, StoredPreferences } from './types';
 
 const DB_NAME = 'zettora-preferences';
@@ -42,30 +42,15 @@ export interface BroadcastChannelLike {
  * database has never held is read from localStorage, where it was kept before.
  */
 export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions): PreferencesStore {
-  let opened: Promise<IDBDatabase> | null = null;
+  const database = keptDatabase(() =>
+    openDatabase(options.indexedDB(), DB_NAME, STORE, OPEN_LIMIT_MS),
+  );
+  const mark = storageMark(IN_DATABASE_MARK, options.localStorage);
   const channel = options.channel?.(PREFERENCES_CHANNEL);
   // Once this tab or another has written to the database, reads go there even before this tab's
   // localStorage shows the mark another tab set.
   let databaseInUse = false;
   channel?.addEventListener('message', () => (databaseInUse = true));
-
-  function database(): Promise<IDBDatabase> {
-    opened ??= openDatabase(options.indexedDB(), DB_NAME, STORE, OPEN_LIMIT_MS).then(
-      (db) => {
-        db.onclose = () => (opened = null);
-        db.onversionchange = () => {
-          db.close();
-          opened = null;
-        };
-        return db;
-      },
-      (error: unknown) => {
-        opened = null;
-        throw error;
-      },
-    );
-    return opened;
-  }
 
   const legacy = (key: string): string | null => {
     try {
@@ -74,15 +59,7 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
       return null;
     }
   };
-  const marked = (): boolean => {
-    if (databaseInUse) return true;
-    try {
-      const storage = options.localStorage();
-      return storage === undefined || storage.getItem(IN_DATABASE_MARK) !== null;
-    } catch {
-      return true;
-    }
-  };
+  const marked = (): boolean => databaseInUse || mark.isSet();
 
   /** Runs `decide` on the stored values of `keys` and writes what it returns, in one transaction. */
   async function transact(
@@ -93,11 +70,8 @@ export function createIndexedDbPreferences(options: IndexedDbPreferencesOptions)
     const db = await database();
     if (mode === 'readwrite') {
       databaseInUse = true;
-      try {
-        options.localStorage()?.setItem(IN_DATABASE_MARK, '1');
-      } catch {
-        // A full localStorage: reads open the database whenever a write has ever been asked for.
-      }
+      // Where it cannot be set (a full localStorage), this tab still reads from the database.
+      mark.set();
     }
     return new Promise((resolve, reject) => {
       const transaction = db.transaction(STORE, mode);
